@@ -1,0 +1,26 @@
+// Third-party runtime files (fonts, OCR engine, face models) are served from
+// our own origin so the app never reaches a CDN. They are copied out of
+// node_modules into public/vendor/ whenever Vite starts, so dev, build and
+// tests all see the same files without committing megabytes of binaries.
+import { cpSync, existsSync, mkdirSync, statSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+
+const root = resolve(import.meta.dirname, '..')
+const nm = (p: string) => join(root, 'node_modules', p)
+
+/** [source in node_modules, destination under public/vendor] */
+export const vendorFiles: ReadonlyArray<readonly [string, string]> = [
+  ['@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff2', 'fonts/nastaliq-400.woff2'],
+  ['@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-700-normal.woff2', 'fonts/nastaliq-700.woff2'],
+]
+
+export function copyVendorFiles(): void {
+  for (const [src, dest] of vendorFiles) {
+    const from = nm(src)
+    const to = join(root, 'public', 'vendor', dest)
+    if (!existsSync(from)) throw new Error(`vendor file missing: ${src} (run npm install)`)
+    if (existsSync(to) && statSync(to).size === statSync(from).size) continue
+    mkdirSync(dirname(to), { recursive: true })
+    cpSync(from, to)
+  }
+}

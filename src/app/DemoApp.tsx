@@ -1,0 +1,66 @@
+// The root view: the navigator inside the three shared layers (tap sounds,
+// the watermark above every screen, sheet and dialog, and the frame that keeps
+// screens above the system navigation bar). It listens to the language flag
+// and keeps <html lang dir> in step; routes re-render in place, so the stack
+// and every screen's state survive a switch.
+import { useEffect, useLayoutEffect, type ReactNode } from 'react'
+import { useUrdu } from './state'
+import { NavigatorView } from './NavigatorView'
+import { NotesLayer } from './notes'
+import { TapSoundLayer } from './TapSoundLayer'
+import { WatermarkLayer } from './watermarkSlot'
+import './shell.css'
+
+/**
+ * Keeps every screen clear of the system navigation bar: the bar's height is
+ * padded at the bottom over a navy strip, and when the keyboard is open (the
+ * layout viewport shrinks above it) that padding is dropped so it is not
+ * counted twice.
+ */
+export function NavBarSafe({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const vv = window.visualViewport
+    if (!vv) return
+    let full = window.innerHeight
+    const check = () => {
+      const focused = document.activeElement
+      const typing = !!focused && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')
+      if (!typing) full = Math.max(full, window.innerHeight)
+      const open = typing && vv.height < full * 0.8
+      document.documentElement.classList.toggle('kb-open', open)
+    }
+    vv.addEventListener('resize', check)
+    window.addEventListener('focusin', check)
+    window.addEventListener('focusout', check)
+    return () => {
+      vv.removeEventListener('resize', check)
+      window.removeEventListener('focusin', check)
+      window.removeEventListener('focusout', check)
+    }
+  }, [])
+  return (
+    <div className="navbar-safe">
+      <div className="navbar-safe-child">{children}</div>
+    </div>
+  )
+}
+
+export function DemoApp() {
+  const urdu = useUrdu()
+  useLayoutEffect(() => {
+    const html = document.documentElement
+    html.lang = urdu ? 'ur' : 'en'
+    html.dir = urdu ? 'rtl' : 'ltr'
+  }, [urdu])
+  return (
+    <NavBarSafe>
+      <div className="app-stack">
+        <TapSoundLayer>
+          <NavigatorView />
+          <NotesLayer />
+        </TapSoundLayer>
+        <WatermarkLayer />
+      </div>
+    </NavBarSafe>
+  )
+}

@@ -1,0 +1,248 @@
+// Controls shared by many screens: the gradient action button, the coach mark
+// that points at the next step, the continue button, app bars, the language
+// and sound toggles, the progress pill and the footer line.
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { MdArrowBack, MdArrowDownward, MdArrowForward, MdTranslate, MdVolumeOff, MdVolumeUp } from 'react-icons/md'
+import { useObservable } from './observable'
+import { AppState, tr, useSeen, useUrdu } from './state'
+import { Sfx } from './sfx'
+import { nav } from './nav'
+import { scrollToCentre } from './scroll'
+import { assetUrl } from '../platform/assets'
+import './controls.css'
+
+// --- BigButton ----------------------------------------------------------------
+
+export interface BigButtonProps {
+  label: string
+  /** Absent = disabled: drawn at 45 % and silent. */
+  onTap?: () => void
+  icon?: ReactNode
+  className?: string
+}
+
+export function BigButton({ label, onTap, icon, className }: BigButtonProps) {
+  const [pressed, setPressed] = useState(false)
+  const disabled = !onTap
+  return (
+    <button
+      type="button"
+      className={'big-button' + (pressed ? ' pressed' : '') + (className ? ' ' + className : '')}
+      aria-disabled={disabled || undefined}
+      onPointerDown={() => {
+        setPressed(true)
+        if (disabled) Sfx.suppress()
+      }}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={() => onTap?.()}
+    >
+      {icon && (
+        <span className="big-button-icon" aria-hidden="true">
+          {icon}
+        </span>
+      )}
+      <span className="big-button-label">{label}</span>
+    </button>
+  )
+}
+
+// --- Coach ----------------------------------------------------------------------
+
+export const COACH_REVEAL_DELAY = 350
+
+export interface CoachProps {
+  active: boolean
+  children: ReactNode
+  className?: string
+}
+
+/** Points at the control to tap next: a bouncing "Tap here" label and a gold glow. */
+export function Coach({ active, children, className }: CoachProps) {
+  const ref = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    if (!active) return
+    // Created active or turned active: reveal once, 350 ms later, if still so.
+    const t = setTimeout(() => {
+      const el = ref.current
+      if (el && el.isConnected && el.getClientRects().length > 0) scrollToCentre(el, 450)
+    }, COACH_REVEAL_DELAY)
+    return () => clearTimeout(t)
+  }, [active])
+  return (
+    <div ref={ref} className={'coach' + (active ? ' active' : '') + (className ? ' ' + className : '')} data-coach={active ? 'on' : 'off'}>
+      <div className="coach-label-wrap" aria-hidden={!active}>
+        <div className="coach-label-inner">
+          <div className="coach-bounce">
+            <span className="coach-pill">{tr('Tap here', 'یہاں کلک کریں')}</span>
+            <MdArrowDownward className="coach-arrow" />
+          </div>
+        </div>
+      </div>
+      <div className="coach-child">{children}</div>
+    </div>
+  )
+}
+
+// --- continue button, bars, toggles ------------------------------------------
+
+/** "Got it — continue demo": closes the current screen (back to the chat). */
+export function continueBtn(coach = true) {
+  return <ContinueBtn coach={coach} />
+}
+
+function ContinueBtn({ coach }: { coach: boolean }) {
+  return (
+    <div className="continue-btn">
+      <Coach active={coach}>
+        <BigButton label={tr('Got it — continue demo', 'سمجھ گیا — ڈیمو آگے بڑھائیں')} icon={<MdArrowForward className="flip-rtl" />} onTap={() => nav.pop()} />
+      </Coach>
+    </div>
+  )
+}
+
+export function SoundToggle({ color = '#1555C9' }: { color?: string }) {
+  const muted = useObservable(Sfx.muted)
+  const label = muted ? 'Sound off' : 'Sound on'
+  return (
+    <button type="button" className="icon-button" style={{ color }} title={label} aria-label={label} aria-pressed={!muted} onClick={() => (Sfx.muted.value = !muted)}>
+      {muted ? <MdVolumeOff /> : <MdVolumeUp />}
+    </button>
+  )
+}
+
+export function LangToggle({ color = '#1555C9' }: { color?: string }) {
+  const urdu = useUrdu()
+  return (
+    <button type="button" className="lang-toggle" style={{ color }} onClick={() => (AppState.urdu.value = !urdu)}>
+      <MdTranslate size={18} aria-hidden="true" />
+      <span lang={urdu ? 'en' : 'ur'}>{urdu ? 'English' : 'اردو'}</span>
+    </button>
+  )
+}
+
+export function ProgressPill() {
+  const seen = useSeen()
+  return (
+    <span className="progress-pill" aria-label={tr(`${seen.size} features explored`, `${seen.size} فیچرز دیکھے`)}>
+      {'⭐ ' + seen.size}
+    </span>
+  )
+}
+
+export function PoweredBy({ dark = false }: { dark?: boolean }) {
+  return (
+    <div className={'powered-by' + (dark ? ' dark' : '')}>
+      <img src={assetUrl('img/logo.png')} width={13} height={13} alt="" />
+      <span dir="ltr">Powered by ZUNARO</span>
+    </div>
+  )
+}
+
+export interface AppBarProps {
+  title?: ReactNode
+  actions?: ReactNode
+  /** Navy bar with white text (dashboards); light otherwise. */
+  dark?: boolean
+  /** Show a back arrow when the route can pop (default true). */
+  back?: boolean
+  onBack?: () => void
+}
+
+export function AppBar({ title, actions, dark = false, back = true, onBack }: AppBarProps) {
+  return (
+    <header className={'app-bar' + (dark ? ' dark' : '')}>
+      {back && nav.canPop && (
+        <button type="button" className="icon-button" aria-label={tr('Back', 'واپس')} onClick={() => (onBack ? onBack() : nav.pop())}>
+          <MdArrowBack className="flip-rtl" />
+        </button>
+      )}
+      <div className="app-bar-title">{title}</div>
+      <div className="app-bar-actions">{actions}</div>
+    </header>
+  )
+}
+
+/** The dark dashboard bar: title, the company name under it, then the pill and sound toggle. */
+export function dashBar(title: string) {
+  return <DashBar title={title} />
+}
+
+export function DashBar({ title }: { title: string }) {
+  return (
+    <AppBar
+      dark
+      title={
+        <div className="dash-title">
+          <div>{title}</div>
+          <div className="dash-company">{AppState.companyName}</div>
+        </div>
+      }
+      actions={
+        <>
+          <ProgressPill />
+          <SoundToggle color="#fff" />
+        </>
+      }
+    />
+  )
+}
+
+export interface ScreenProps {
+  appBar?: ReactNode
+  children: ReactNode
+  className?: string
+  /** Content below the scrolling body (bottom buttons, input bars). */
+  footer?: ReactNode
+  /** Screen background override. */
+  background?: string
+}
+
+/** Page scaffold: app bar, one scrolling body, optional fixed footer. */
+export function Screen({ appBar, children, className, footer, background }: ScreenProps) {
+  return (
+    <div className={'screen' + (className ? ' ' + className : '')} style={background ? { background } : undefined}>
+      {appBar ?? <div className="top-inset" />}
+      <main className="screen-body">{children}</main>
+      {footer && <div className="screen-footer">{footer}</div>}
+    </div>
+  )
+}
+
+export interface TextFieldProps {
+  label: string
+  value: string
+  onChange: (v: string) => void
+  id?: string
+  type?: string
+  inputMode?: React.HTMLAttributes<HTMLInputElement>['inputMode']
+  maxLength?: number
+  autoFocus?: boolean
+  dir?: 'auto' | 'ltr' | 'rtl'
+  autoComplete?: string
+  onEnter?: () => void
+}
+
+/** Filled white field with a 14-point outlined border and a floating label. */
+export function TextField(p: TextFieldProps) {
+  const [id] = useState(() => p.id ?? 'f' + Math.random().toString(36).slice(2, 9))
+  return (
+    <div className="text-field">
+      <input
+        id={id}
+        type={p.type ?? 'text'}
+        value={p.value}
+        placeholder=" "
+        inputMode={p.inputMode}
+        maxLength={p.maxLength}
+        autoFocus={p.autoFocus}
+        dir={p.dir ?? 'auto'}
+        autoComplete={p.autoComplete ?? 'off'}
+        onChange={(e) => p.onChange(e.target.value)}
+        onKeyDown={(e) => e.key === 'Enter' && p.onEnter?.()}
+      />
+      <label htmlFor={id}>{p.label}</label>
+    </div>
+  )
+}

@@ -1,0 +1,4 @@
+// The home route: what the app shows at launch.
+import { HomeScreen } from './HomeScreen'
+
+export const home = () => <HomeScreen />

@@ -1,0 +1,122 @@
+// The one bottom sheet and the one modal dialog of the app. Both are routes
+// of the navigator (so back closes them and a push awaits their result) drawn
+// as overlays: the page below stays visible and the watermark stays above.
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { nav, useRoute } from './nav'
+import './sheet.css'
+
+const SHEET_MS = 250
+
+export interface SheetOptions {
+  /** Caps the sheet's height as a share of the screen (default 0.9). */
+  maxHeight?: number
+  /** Accessible name of the sheet. */
+  label?: string
+}
+
+function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
+  const route = useRoute()
+  const sheet = useRef<HTMLDivElement>(null)
+  const drag = useRef<{ y0: number; t0: number; dy: number; id: number } | null>(null)
+  const [dy, setDy] = useState(0)
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true))
+    return () => cancelAnimationFrame(id)
+  }, [])
+  const open = shown && !route.exiting
+
+  const onDown = (e: React.PointerEvent) => {
+    // Dragging starts on the handle, or anywhere when the content is scrolled to its top.
+    const scroller = (e.target as HTMLElement).closest('.sheet-body')
+    if (scroller && scroller.scrollTop > 0) return
+    drag.current = { y0: e.clientY, t0: performance.now(), dy: 0, id: e.pointerId }
+  }
+  const onMove = (e: React.PointerEvent) => {
+    const d = drag.current
+    if (!d || d.id !== e.pointerId) return
+    d.dy = Math.max(0, e.clientY - d.y0)
+    if (d.dy > 6) {
+      sheet.current?.setPointerCapture?.(e.pointerId)
+      setDy(d.dy)
+    }
+  }
+  const onUp = () => {
+    const d = drag.current
+    drag.current = null
+    if (!d) return
+    const h = sheet.current?.offsetHeight ?? 400
+    const v = d.dy / Math.max(1, performance.now() - d.t0)
+    if (d.dy > h * 0.3 || (d.dy > 40 && v > 0.6)) route.pop(undefined)
+    setDy(0)
+  }
+
+  return (
+    <div className={'sheet-root' + (open ? ' open' : '')}>
+      <div className="sheet-scrim" onClick={() => route.isTop && route.pop(undefined)} />
+      <div
+        ref={sheet}
+        className={'sheet' + (dy ? ' dragging' : '')}
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.opts.label}
+        style={{ maxHeight: `${(props.opts.maxHeight ?? 0.9) * 100}%`, transform: open ? `translateY(${dy}px)` : undefined }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        <div className="sheet-handle" aria-hidden="true" />
+        <div className="sheet-body">{props.children}</div>
+      </div>
+    </div>
+  )
+}
+
+/** Opens a modal bottom sheet; resolves with the value passed to `close`, or undefined when dismissed. */
+export function showSheet<T = unknown>(render: (close: (value?: T) => void) => ReactNode, opts: SheetOptions = {}): Promise<T | undefined> {
+  let entryId = -1
+  const close = (value?: T) => {
+    const e = nav.stack.value.find((r) => r.id === entryId)
+    if (e) nav.remove(e, value)
+  }
+  const p = nav.push<T>(() => <SheetFrame opts={opts}>{render(close)}</SheetFrame>, { overlay: true, exitMs: SHEET_MS })
+  entryId = nav.top!.id
+  return p
+}
+
+export interface DialogOptions {
+  /** Tapping the scrim or back closes it (default true). */
+  dismissible?: boolean
+  label?: string
+}
+
+function DialogFrame(props: { children: ReactNode; opts: DialogOptions }) {
+  const route = useRoute()
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true))
+    return () => cancelAnimationFrame(id)
+  }, [])
+  const dismissible = props.opts.dismissible ?? true
+  return (
+    <div className={'dialog-root' + (shown && !route.exiting ? ' open' : '')}>
+      <div className="sheet-scrim" onClick={() => dismissible && route.isTop && route.pop(undefined)} />
+      <div className="dialog" role="alertdialog" aria-modal="true" aria-label={props.opts.label}>
+        {props.children}
+      </div>
+    </div>
+  )
+}
+
+/** Opens a modal dialog; resolves with the value passed to `close`. */
+export function showDialog<T = unknown>(render: (close: (value?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+  let entryId = -1
+  const close = (value?: T) => {
+    const e = nav.stack.value.find((r) => r.id === entryId)
+    if (e) nav.remove(e, value)
+  }
+  const p = nav.push<T>(() => <DialogFrame opts={opts}>{render(close)}</DialogFrame>, { overlay: true, exitMs: 200 })
+  entryId = nav.top!.id
+  return p
+}

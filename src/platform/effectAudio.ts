@@ -1,0 +1,90 @@
+// Low-latency playback of short effect sounds. Each file is fetched and decoded
+// once, then played from memory through Web Audio, which mixes with any other
+// audio on the page (call clips, speech) and never pauses it.
+import { readAssetBytes } from './assets'
+
+export interface EffectChannel {
+  /** Starts `path` at `volume`; a sound already playing on this channel is stopped first. */
+  play(path: string, volume: number): void
+  stop(): void
+}
+
+let ctx: AudioContext | null = null
+const buffers = new Map<string, Promise<AudioBuffer | null>>()
+
+function context(): AudioContext | null {
+  if (ctx) return ctx
+  const Ctor = globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext
+  if (!Ctor) return null
+  try {
+    ctx = new Ctor({ latencyHint: 'interactive' })
+  } catch {
+    return null
+  }
+  return ctx
+}
+
+/** Browsers start audio suspended until a user gesture; call on the first touch. */
+export function unlockEffects(): void {
+  const c = context()
+  if (c && c.state === 'suspended') void c.resume().catch(() => {})
+}
+
+function buffer(path: string): Promise<AudioBuffer | null> {
+  let p = buffers.get(path)
+  if (!p) {
+    const c = context()
+    p = c
+      ? readAssetBytes(path)
+          .then((bytes) => c.decodeAudioData(bytes))
+          .catch(() => null)
+      : Promise.resolve(null)
+    buffers.set(path, p)
+  }
+  return p
+}
+
+/** Fetches and decodes effects ahead of their first use. */
+export function preloadEffects(paths: readonly string[]): void {
+  for (const p of paths) void buffer(p)
+}
+
+export function createEffectChannel(): EffectChannel {
+  let current: AudioBufferSourceNode | null = null
+  let generation = 0
+  const stop = () => {
+    generation++
+    if (current) {
+      try {
+        current.stop()
+      } catch {
+        // already stopped
+      }
+      current.disconnect()
+      current = null
+    }
+  }
+  return {
+    stop,
+    play(path, volume) {
+      stop()
+      const mine = generation
+      void buffer(path).then((buf) => {
+        const c = context()
+        if (!buf || !c || mine !== generation) return
+        if (c.state === 'suspended') void c.resume().catch(() => {})
+        const src = c.createBufferSource()
+        const gain = c.createGain()
+        gain.gain.value = volume
+        src.buffer = buf
+        src.connect(gain).connect(c.destination)
+        src.onended = () => {
+          if (current === src) current = null
+          src.disconnect()
+        }
+        current = src
+        src.start()
+      })
+    },
+  }
+}

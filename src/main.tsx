@@ -14,5 +14,6 @@ try {
 }
 
 Sfx.preload()
+if (__E2E__) void import('./app/e2eHooks').then((m) => m.installE2EHooks())
 nav.init(home)
 createRoot(document.getElementById('root')!).render(<DemoApp />)

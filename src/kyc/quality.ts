@@ -1,0 +1,104 @@
+// Photo grading for the card and selfie screens: darkness, glare and blur are
+// caught before the slower text or face reading. The measurement runs in a
+// worker; only the photo goes in and two numbers come back.
+import { B } from '../app/state'
+import type { QualityReply, QualityRequest } from './qualityProtocol'
+
+export const _tooDark = new B('Photo is too dark — please retake in good light.', 'تصویر بہت اندھیری ہے — اچھی روشنی میں دوبارہ لیں۔')
+export const _glare = new B(
+  'Photo is too bright / glare — please retake without flash glare.',
+  'تصویر میں بہت زیادہ چمک ہے — دوبارہ لیں۔',
+)
+export const _blurry = new B(
+  'Photo is blurry — hold the phone steady and retake in good light.',
+  'تصویر دھندلی ہے — فون ساکن رکھیں اور اچھی روشنی میں دوبارہ لیں۔',
+)
+
+/** The card screen's sharpness limit; the selfie screen passes its own. */
+export const CARD_MIN_SHARP = 60
+export const SELFIE_MIN_SHARP = 20
+
+/**
+ * `undefined` when the photo is good enough, else the message to show (in the
+ * language active now). Bounds are strict: a mean of exactly 60 or 235, or a
+ * sharpness equal to `minSharp`, passes.
+ */
+export function qualityError(values: readonly [number, number] | readonly number[], minSharp = CARD_MIN_SHARP): string | undefined {
+  const mean = values[0]
+  const sharp = values[1]
+  if (mean < 60) return _tooDark.s
+  if (mean > 235) return _glare.s
+  if (sharp < minSharp) return _blurry.s
+  return undefined
+}
+
+/** The photo's bytes could not be read (the file went away, permission lost). */
+export class PhotoUnreadableError extends Error {
+  constructor(message = 'The photo could not be read') {
+    super(message)
+    this.name = 'PhotoUnreadableError'
+  }
+}
+
+type Pending = { resolve: (v: [number, number]) => void; reject: (e: Error) => void; photo: Blob }
+
+let _worker: Worker | null = null
+let _workerBroken = false
+const _pending = new Map<number, Pending>()
+let _nextId = 1
+
+function _fallback(photo: Blob): Promise<[number, number]> {
+  // The page itself measures when no worker can run here: slower for the UI,
+  // but the photo still gets graded and the journey goes on.
+  return import('./qualityDecode').then(({ measurePhoto, PhotoReadError }) =>
+    measurePhoto(photo).catch((e: unknown) => {
+      throw e instanceof PhotoReadError ? new PhotoUnreadableError() : e
+    }),
+  )
+}
+
+function _startWorker(): Worker | null {
+  if (_worker || _workerBroken) return _worker
+  try {
+    const w = new Worker(new URL('./quality.worker.ts', import.meta.url), { type: 'module', name: 'photo-quality' })
+    w.onmessage = (ev: MessageEvent<QualityReply>) => {
+      const r = ev.data
+      const p = _pending.get(r.id)
+      if (!p) return
+      _pending.delete(r.id)
+      if (r.ok) p.resolve(r.values)
+      else p.reject(r.read ? new PhotoUnreadableError() : new Error(r.message))
+    }
+    w.onerror = (ev) => {
+      // The worker script failed to load or crashed: grade what is waiting on
+      // the page and stop using the worker.
+      ev.preventDefault()
+      _workerBroken = true
+      _worker = null
+      w.terminate()
+      const waiting = [..._pending.values()]
+      _pending.clear()
+      for (const p of waiting) _fallback(p.photo).then(p.resolve, p.reject)
+    }
+    _worker = w
+  } catch {
+    _workerBroken = true
+  }
+  return _worker
+}
+
+/**
+ * Grades a photo: [mean brightness 0-255, sharpness]. A file that is no
+ * decodable image gives [0, 0]; a file that cannot be read rejects with
+ * `PhotoUnreadableError`.
+ */
+export function photoQuality(photo: Blob): Promise<[number, number]> {
+  const w = typeof Worker === 'undefined' ? null : _startWorker()
+  if (!w) return _fallback(photo)
+  return new Promise<[number, number]>((resolve, reject) => {
+    const id = _nextId++
+    _pending.set(id, { resolve, reject, photo })
+    const msg: QualityRequest = { id, photo }
+    w.postMessage(msg)
+  })
+}

@@ -1,0 +1,21 @@
+// Grading worker: receives a photo, answers with its two grading numbers, so
+// the decode and pixel work of a 12-megapixel photo never stalls the page.
+import { measurePhoto, PhotoReadError } from './qualityDecode'
+import type { QualityReply, QualityRequest } from './qualityProtocol'
+
+// Typed locally: the project compiles against the DOM library, not WebWorker.
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<QualityRequest>) => void) | null
+  postMessage(message: QualityReply): void
+}
+
+scope.onmessage = async (ev: MessageEvent<QualityRequest>) => {
+  const { id, photo } = ev.data
+  let reply: QualityReply
+  try {
+    reply = { id, ok: true, values: await measurePhoto(photo) }
+  } catch (e) {
+    reply = { id, ok: false, read: e instanceof PhotoReadError, message: e instanceof Error ? e.message : 'grading failed' }
+  }
+  scope.postMessage(reply)
+}

@@ -1,0 +1,41 @@
+// Decoding a photo for grading, in whichever context runs it (the grading
+// worker, or the page if no worker could start). The browser's decoder applies
+// the EXIF orientation; the upright image is then drawn at grading size with
+// smoothing off, which samples the nearest source pixel.
+import { gradeSize, measureRgba } from './qualityMath'
+
+/** Raised when the photo's bytes could not be read at all (as opposed to read but not decoded). */
+export class PhotoReadError extends Error {
+  constructor(cause?: unknown) {
+    super('The photo could not be read', { cause })
+    this.name = 'PhotoReadError'
+  }
+}
+
+/** [mean brightness, sharpness] of a photo; [0, 0] when its bytes are no image this browser can decode. */
+export async function measurePhoto(photo: Blob): Promise<[number, number]> {
+  let bytes: ArrayBuffer
+  try {
+    bytes = await photo.arrayBuffer()
+  } catch (e) {
+    throw new PhotoReadError(e)
+  }
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes], { type: photo.type }), { imageOrientation: 'from-image' })
+  } catch {
+    return [0, 0]
+  }
+  try {
+    if (bitmap.width <= 0 || bitmap.height <= 0) return [0, 0]
+    const { width, height } = gradeSize(bitmap.width, bitmap.height)
+    const canvas = new OffscreenCanvas(width, height)
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })
+    if (!ctx) throw new Error('No 2D canvas for grading')
+    ctx.imageSmoothingEnabled = false
+    ctx.drawImage(bitmap, 0, 0, width, height)
+    return measureRgba(ctx.getImageData(0, 0, width, height).data, width, height)
+  } finally {
+    bitmap.close()
+  }
+}

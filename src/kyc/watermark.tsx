@@ -1,0 +1,221 @@
+// The faint brand pattern over every screen, sheet and dialog, so screenshots
+// and recordings of a demo carry the maker's name and, once the card is read,
+// whose demo it was. The pattern is painted once into a small repeating image;
+// the drift is a transform animation, so the compositor moves an already
+// painted layer and an animation frame costs the page nothing.
+import { useEffect, useRef, useState } from 'react'
+import { salesContactNumber } from '../config'
+import { assetUrl } from '../platform/assets'
+import { Kyc } from './kyc'
+import './watermark.css'
+
+export const TILE_W = 250
+export const TILE_H = 150
+/** One drift cycle, in milliseconds. */
+export const DRIFT_MS = 45_000
+const INK = '#0a2540'
+const ROTATION = -0.35
+const COMPANY = 'ZUNARO Zizir iv Idivorudived (Pvt) Ltd'
+
+/** The "Demo for: …" line for a name and an identity number; "" when both are empty. */
+export function lineFor(name: string, cnic: string): string {
+  const n = name.trim()
+  const digits = cnic.replace(/\D/g, '')
+  if (n === '' && digits === '') return ''
+  const words = n.split(/\s+/).filter((w) => w !== '')
+  let short = ''
+  if (words.length === 1) short = words[0]
+  else if (words.length > 1) short = words[0] + ' ' + [...words[words.length - 1]][0].toUpperCase() + '.'
+  const masked = digits.length >= 4 ? ' • CNIC ****' + digits.slice(-4) : ''
+  return 'Demo for: ' + short + masked
+}
+
+/** The tile line for the identity record as it is now. */
+export function kycLine(): string {
+  return lineFor(Kyc.name, Kyc.cnic)
+}
+
+/**
+ * Where the pattern sits at animation value t (0…1): one period of the
+ * staggered pattern up and to the left per cycle, with a small wobble.
+ *
+ * Odd rows are offset by half a tile, so moving the pattern by one row is a
+ * seamless step only together with half a tile sideways; a full tile sideways
+ * with one row up would land every row on a neighbour's half-offset and the
+ * loop would visibly jump by 125 px at each restart.
+ */
+export function driftAt(t: number): { x: number; y: number } {
+  return {
+    x: -(TILE_W / 2) * t - TILE_W / 2 + 18 * Math.sin(3 * 2 * Math.PI * t),
+    y: -TILE_H * t - TILE_H / 2 + 14 * Math.cos(2 * 2 * Math.PI * t),
+  }
+}
+
+/** Rows and columns of tiles needed to cover a W×H screen through the whole drift. */
+export function patternSize(w: number, h: number): { rows: number; cols: number } {
+  return { rows: Math.ceil(h / TILE_H) + 2, cols: Math.ceil(w / TILE_W) + 2 }
+}
+
+let logo: HTMLImageElement | null | undefined
+/** The logo, loaded once; null when it cannot be decoded (the tile then goes without it). */
+function loadLogo(): Promise<HTMLImageElement | null> {
+  if (logo !== undefined) return Promise.resolve(logo)
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => resolve((logo = img))
+    img.onerror = () => resolve((logo = null))
+    img.src = assetUrl('img/logo.png')
+  })
+}
+
+const SANS = "system-ui, Roboto, 'Noto Sans', Arial, sans-serif"
+
+function drawTile(ctx: CanvasRenderingContext2D, cx: number, cy: number, line: string, img: HTMLImageElement | null) {
+  const rows: Array<{ h: number; draw: (y: number) => void }> = []
+  const text = (s: string, size: number, weight: number) => ({
+    h: size * 1.25,
+    draw: (y: number) => {
+      ctx.font = `${weight} ${size}px ${SANS}`
+      ctx.fillText(s, 0, y + size * 0.625)
+    },
+  })
+  rows.push({
+    h: 26,
+    draw: (y) => {
+      ctx.font = `900 16px ${SANS}`
+      const tw = ctx.measureText('ZUNARO').width
+      const left = -(26 + 6 + tw) / 2
+      if (img) ctx.drawImage(img, left, y, 26, 26)
+      ctx.textAlign = 'left'
+      ctx.fillText('ZUNARO', left + 32, y + 13)
+      ctx.textAlign = 'center'
+    },
+  })
+  rows.push(text(COMPANY, 10.5, 700))
+  rows.push(text(salesContactNumber.display, 10.5, 700))
+  if (line !== '') rows.push(text(line, 9, 400))
+  const total = rows.reduce((s, r) => s + r.h, 0)
+  ctx.save()
+  ctx.translate(cx, cy)
+  ctx.rotate(ROTATION)
+  ctx.fillStyle = INK
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'middle'
+  let y = -total / 2
+  for (const r of rows) {
+    r.draw(y)
+    y += r.h
+  }
+  ctx.restore()
+}
+
+/**
+ * Paints one period of the pattern (one tile wide, two rows high, the second
+ * row shifted by half a tile) into an image that CSS repeats. Neighbouring
+ * tiles are drawn too, so rotated text that leans over a tile's edge is not cut.
+ */
+async function paintPeriod(line: string): Promise<string | null> {
+  const img = await loadLogo()
+  const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1))
+  const canvas = document.createElement('canvas')
+  canvas.width = TILE_W * dpr
+  canvas.height = TILE_H * 2 * dpr
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  ctx.scale(dpr, dpr)
+  for (let r = -1; r <= 2; r++) {
+    for (let c = -1; c <= 1; c++) {
+      const shift = Math.abs(r) % 2 === 1 ? TILE_W / 2 : 0
+      drawTile(ctx, c * TILE_W + shift + TILE_W / 2, r * TILE_H + TILE_H / 2, line, img)
+    }
+  }
+  const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/png'))
+  return blob ? URL.createObjectURL(blob) : null
+}
+
+/** Keyframes of the drift, fine enough that linear steps between them trace the curve. */
+function driftKeyframes(steps = 180): Keyframe[] {
+  const frames: Keyframe[] = []
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps
+    const { x, y } = driftAt(t)
+    frames.push({ offset: t, transform: `translate3d(${x.toFixed(2)}px, ${y.toFixed(2)}px, 0)` })
+  }
+  return frames
+}
+
+function useScreenSize(): { w: number; h: number } {
+  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }))
+  useEffect(() => {
+    const on = () => setSize({ w: window.innerWidth, h: window.innerHeight })
+    window.addEventListener('resize', on)
+    return () => window.removeEventListener('resize', on)
+  }, [])
+  return size
+}
+
+/**
+ * The watermark layer. Render it once, as the last (topmost) child of the app
+ * shell, above every route, sheet and dialog: it is fixed over the viewport,
+ * takes no pointer events and is hidden from assistive technology.
+ */
+export function BrandWatermark() {
+  const { w, h } = useScreenSize()
+  const [line, setLine] = useState(kycLine)
+  const [url, setUrl] = useState<string | null>(null)
+  const moving = useRef<HTMLDivElement>(null)
+
+  // The record is a plain holder without change events: compare its line once
+  // per frame (two string operations) and repaint only when it changed, so a
+  // wipe or an edit shows on the next frame.
+  useEffect(() => {
+    let raf = 0
+    const tick = () => {
+      const next = kycLine()
+      setLine((cur) => (cur === next ? cur : next))
+      raf = requestAnimationFrame(tick)
+    }
+    raf = requestAnimationFrame(tick)
+    return () => cancelAnimationFrame(raf)
+  }, [])
+
+  useEffect(() => {
+    let alive = true
+    let made: string | null = null
+    void paintPeriod(line).then((u) => {
+      if (!alive) {
+        if (u) URL.revokeObjectURL(u)
+        return
+      }
+      made = u
+      setUrl(u)
+    })
+    return () => {
+      alive = false
+      if (made) URL.revokeObjectURL(made)
+    }
+  }, [line])
+
+  useEffect(() => {
+    const el = moving.current
+    if (!el || typeof el.animate !== 'function') return
+    const anim = el.animate(driftKeyframes(), { duration: DRIFT_MS, iterations: Infinity, easing: 'linear' })
+    return () => anim.cancel()
+  }, [])
+
+  const { rows, cols } = patternSize(w, h)
+  return (
+    <div className="brand-watermark" aria-hidden="true" data-line={line}>
+      <div
+        ref={moving}
+        className="brand-watermark__pattern"
+        style={{
+          width: cols * TILE_W,
+          height: rows * TILE_H,
+          backgroundImage: url ? `url(${url})` : undefined,
+          backgroundSize: `${TILE_W}px ${TILE_H * 2}px`,
+        }}
+      />
+    </div>
+  )
+}

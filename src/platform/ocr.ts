@@ -1,0 +1,98 @@
+// On-device text recognition (tesseract.js, LSTM engine, English model).
+//
+// This module is only ever loaded with a dynamic import from the capture
+// screens, so the engine's code stays out of every other screen's bundle. All
+// of the engine's files (worker script, wasm cores, language model) are served
+// from this app's own origin under vendor/tesseract/; none of the three paths
+// may be left unset, or the library falls back to a public CDN.
+//
+// One worker is started once and reused for every photo: starting one costs
+// about half a second and the model must not be parsed twice. Nothing is
+// cached in IndexedDB (`cacheMethod: 'none'`) and no image ever leaves memory.
+import { createWorker, OEM, type Worker, type Block } from 'tesseract.js'
+import type { OcrBlock, OcrResult } from '../kyc/ocrTypes'
+
+/** What the recognizer accepts: the photo itself or a prepared canvas. */
+export type OcrImage = Blob | HTMLCanvasElement | OffscreenCanvas
+
+function vendorUrl(rel: string): string {
+  // The worker resolves paths against its own script URL, so hand it absolute ones.
+  return new URL('vendor/tesseract/' + rel, document.baseURI).href
+}
+
+let _worker: Promise<Worker> | null = null
+
+function startWorker(): Promise<Worker> {
+  const p = createWorker('eng', OEM.LSTM_ONLY, {
+    workerPath: vendorUrl('worker.min.js'),
+    // A folder: the worker picks the relaxed-SIMD, SIMD or plain core itself.
+    corePath: vendorUrl('core'),
+    langPath: vendorUrl('lang'),
+    gzip: true,
+    cacheMethod: 'none',
+    // A blob-URL worker would need a looser worker-src policy.
+    workerBlobURL: false,
+    errorHandler: (e: unknown) => console.debug('[ocr] worker error', e),
+  })
+  // A failed start is forgotten, so the next call tries again (the files may
+  // still have been arriving on a slow first start).
+  p.catch((e: unknown) => {
+    console.debug('[ocr] start failed', e)
+    if (_worker === p) _worker = null
+  })
+  return p
+}
+
+function worker(): Promise<Worker> {
+  return (_worker ??= startWorker())
+}
+
+/**
+ * Starts the recognizer in the background so it is ready when the user taps
+ * Capture. Safe to call any number of times; never rejects.
+ */
+export function warmUpOcr(): Promise<void> {
+  return worker().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** True once a worker has been asked for (started or starting). */
+export function ocrStarted(): boolean {
+  return _worker !== null
+}
+
+/**
+ * Reads the text in `image`. Rejects when the recognizer cannot start or the
+ * recognition fails; the caller shows its "reader not ready" message then.
+ */
+export async function recognize(image: OcrImage): Promise<OcrResult> {
+  const w = await worker()
+  const { data } = await w.recognize(image as Blob, {}, { text: true, blocks: true })
+  return toResult(data.text ?? '', data.blocks ?? [])
+}
+
+/** Maps tesseract's page onto the recognizer result the card checks read. */
+export function toResult(text: string, blocks: readonly Block[]): OcrResult {
+  const out: OcrBlock[] = blocks.map((b) => ({
+    text: b.text ?? '',
+    bbox: { x0: b.bbox.x0, y0: b.bbox.y0, x1: b.bbox.x1, y1: b.bbox.y1 },
+    lines: (b.paragraphs ?? []).flatMap((p) =>
+      (p.lines ?? []).map((l) => ({ text: l.text ?? '', bbox: { x0: l.bbox.x0, y0: l.bbox.y0, x1: l.bbox.x1, y1: l.bbox.y1 } })),
+    ),
+  }))
+  return { text, blocks: out }
+}
+
+/** Stops the worker and frees its memory (used when the verification is over). */
+export async function shutdownOcr(): Promise<void> {
+  const p = _worker
+  _worker = null
+  if (!p) return
+  try {
+    await (await p).terminate()
+  } catch {
+    // already gone
+  }
+}

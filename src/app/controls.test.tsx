@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BigButton, Coach, COACH_REVEAL_DELAY } from './controls'
+import { Sfx } from './sfx'
+import { haptics } from '../platform/haptics'
+import * as scroll from './scroll'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  Sfx.reset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('BigButton', () => {
+  it('when disabled runs nothing, still shrinks while pressed, and silences taps for 800 ms', () => {
+    const tick = vi.spyOn(haptics, 'light').mockImplementation(() => {})
+    let now = 10_000
+    Sfx.now = () => now
+    render(<BigButton label="Next" />)
+    const btn = screen.getByRole('button', { name: 'Next' })
+    expect(btn).toHaveAttribute('aria-disabled', 'true')
+    fireEvent.pointerDown(btn)
+    expect(btn.className).toContain('pressed')
+    fireEvent.pointerUp(btn)
+    fireEvent.click(btn)
+    Sfx.tap() // what the tap layer does on pointer-up
+    expect(tick).not.toHaveBeenCalled()
+    now += 799
+    Sfx.tap()
+    expect(tick).not.toHaveBeenCalled()
+    now += 2
+    Sfx.tap()
+    expect(tick).toHaveBeenCalledTimes(1)
+  })
+
+  it('when enabled runs its action on tap', () => {
+    const onTap = vi.fn()
+    render(<BigButton label="Go" onTap={onTap} />)
+    fireEvent.click(screen.getByRole('button', { name: 'Go' }))
+    expect(onTap).toHaveBeenCalledOnce()
+  })
+})
+
+describe('Coach reveal', () => {
+  // jsdom has no layout; report one client rect so the mark counts as laid out.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+  })
+
+  const setup = (active: boolean) => {
+    const spy = vi.spyOn(scroll, 'scrollToCentre').mockImplementation(() => {})
+    const r = render(
+      <Coach active={active}>
+        <button>x</button>
+      </Coach>,
+    )
+    return { spy, r }
+  }
+
+  it('created active scrolls once, 350 ms later', () => {
+    const { spy } = setup(true)
+    act(() => vi.advanceTimersByTime(COACH_REVEAL_DELAY - 1))
+    expect(spy).not.toHaveBeenCalled()
+    act(() => vi.advanceTimersByTime(1))
+    expect(spy).toHaveBeenCalledTimes(1)
+    act(() => vi.advanceTimersByTime(5000))
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it('created inactive never scrolls; turned active scrolls 350 ms after the change', () => {
+    const { spy, r } = setup(false)
+    act(() => vi.advanceTimersByTime(2000))
+    expect(spy).not.toHaveBeenCalled()
+    r.rerender(
+      <Coach active>
+        <button>x</button>
+      </Coach>,
+    )
+    act(() => vi.advanceTimersByTime(COACH_REVEAL_DELAY))
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing when it turns inactive, or its screen closes, within 350 ms', () => {
+    const a = setup(true)
+    act(() => vi.advanceTimersByTime(200))
+    a.r.rerender(
+      <Coach active={false}>
+        <button>x</button>
+      </Coach>,
+    )
+    act(() => vi.advanceTimersByTime(1000))
+    expect(a.spy).not.toHaveBeenCalled()
+    a.r.unmount()
+
+    const b = setup(true)
+    act(() => vi.advanceTimersByTime(200))
+    b.r.unmount()
+    act(() => vi.advanceTimersByTime(1000))
+    expect(b.spy).not.toHaveBeenCalled()
+  })
+})

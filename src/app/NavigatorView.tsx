@@ -11,6 +11,14 @@ import './nav.css'
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)'
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)'
 
+/** The app's page transition for ordinary route changes (primary and secondary animations). */
+export const FuturePageTransitions = {
+  primary: (entry: RouteEntry) => primaryFrames(entry),
+  primaryEasing: EASE_OUT_CUBIC,
+  secondary: [{ transform: 'scale(1)' }, { transform: 'scale(0.95)' }] as Keyframe[],
+  secondaryEasing: EASE_IN_OUT,
+}
+
 function primaryFrames(entry: RouteEntry): Keyframe[] {
   const t = entry.opts.transition ?? 'default'
   if (t === 'fade') return [{ opacity: 0 }, { opacity: 1 }]
@@ -40,7 +48,7 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
   useLayoutEffect(() => {
     const el = outer.current
     if (!el || entry.initial || overlay || (entry.opts.transition ?? 'default') === 'none') return
-    el.animate(primaryFrames(entry), { duration, easing: EASE_OUT_CUBIC })
+    el.animate(FuturePageTransitions.primary(entry), { duration, easing: FuturePageTransitions.primaryEasing })
   }, [entry, duration, overlay])
 
   // Exit: play the reverse, then drop the route.
@@ -65,8 +73,8 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
     const el = inner.current
     if (!el || shrunk === wasShrunk.current) return
     wasShrunk.current = shrunk
-    const frames = [{ transform: 'scale(1)' }, { transform: 'scale(0.95)' }]
-    el.animate(shrunk ? frames : frames.reverse(), { duration: DEFAULT_DURATION, easing: EASE_IN_OUT, fill: 'forwards' })
+    const frames = FuturePageTransitions.secondary
+    el.animate(shrunk ? frames : [...frames].reverse(), { duration: DEFAULT_DURATION, easing: FuturePageTransitions.secondaryEasing, fill: 'forwards' })
   }, [shrunk])
 
   const handle: RouteHandle = useMemo(

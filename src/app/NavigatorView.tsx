@@ -2,7 +2,7 @@
 // page fades in (ease-out-cubic), grows from 0.92 and rises from 4 % below,
 // while the page it covers shrinks to 0.95 (ease-in-out). Animations run on
 // the compositor through the Web Animations API.
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
+import { Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useObservable } from './observable'
 import { useUrdu } from './state'
 import { DEFAULT_DURATION, nav, RouteContext, type RouteEntry, type RouteHandle } from './nav'
@@ -100,7 +100,9 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
       data-route={entry.name ?? 'page'}
     >
       <div ref={inner} className="route-inner">
-        <RouteContext.Provider value={handle}>{entry.render() as ReactNode}</RouteContext.Provider>
+        <RouteContext.Provider value={handle}>
+          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+        </RouteContext.Provider>
       </div>
     </div>
   )

@@ -1,8 +1,15 @@
 // The named routes. Every route builds a fresh screen with no arguments;
 // screens that need arguments are pushed directly with nav.push.
-import { lazy, type ReactNode } from 'react'
+// Screens load as their own chunks (lazyScreen) so the first screen stays small;
+// the navigator shows the plain background while a chunk arrives.
+import { lazy, type ComponentType, type ReactNode } from 'react'
 
-void lazy
+/** A route that loads `exportName` from a module on first use. */
+export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): () => ReactNode {
+  const C = lazy(() => load().then((m) => ({ default: m[exportName] as ComponentType })))
+  return () => <C />
+}
 
 export const routes: Record<string, () => ReactNode> = {
+  // e.g. '/demo': lazyScreen(() => import('../demo/ChatDemoScreen'), 'ChatDemoScreen'),
 }

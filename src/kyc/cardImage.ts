@@ -1,0 +1,162 @@
+// Turning a card photo into pictures the recognizer reads well. Everything
+// stays in memory (bitmaps and canvases) and is released by the caller.
+//
+// Why these steps: a phone photo is far larger than the recognizer needs and
+// its time grows with the pixel count; the card's small pale labels ("Name",
+// "Gender") and the lone M/F are what drop out first on a busy or unevenly
+// lit photo, and the parsing rules depend on them. So the first read is of
+// the photo scaled down, and a second read, when needed, is of the card area
+// alone (found from where the first read saw text), enlarged and evened out.
+import type { OcrBox } from './ocrTypes'
+
+export type Canvas = HTMLCanvasElement | OffscreenCanvas
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+
+function canvas(w: number, h: number): Canvas {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h)
+  const c = document.createElement('canvas')
+  c.width = w
+  c.height = h
+  return c
+}
+
+function ctx2d(c: Canvas): Ctx {
+  const g = c.getContext('2d', { willReadFrequently: true }) as Ctx | null
+  if (!g) throw new Error('no 2d canvas')
+  return g
+}
+
+/** Frees a canvas's pixel memory at once rather than when it is collected. */
+export function releaseCanvas(c: Canvas | null | undefined): void {
+  if (!c) return
+  c.width = 0
+  c.height = 0
+}
+
+/** Decodes the photo upright (EXIF orientation applied). */
+export function decodePhoto(photo: Blob): Promise<ImageBitmap> {
+  return createImageBitmap(photo, { imageOrientation: 'from-image' })
+}
+
+/** A region of the bitmap drawn at `scale` (smoothly resampled). */
+export function drawRegion(src: ImageBitmap | Canvas, r: { x: number; y: number; w: number; h: number }, scale: number): Canvas {
+  const w = Math.max(1, Math.round(r.w * scale))
+  const h = Math.max(1, Math.round(r.h * scale))
+  const c = canvas(w, h)
+  const g = ctx2d(c)
+  g.imageSmoothingEnabled = true
+  g.imageSmoothingQuality = 'high'
+  g.drawImage(src as CanvasImageSource, r.x, r.y, r.w, r.h, 0, 0, w, h)
+  return c
+}
+
+/** The whole photo scaled down so it is at most `maxW` wide (never enlarged). */
+export function scaledPhoto(src: ImageBitmap, maxW: number): { canvas: Canvas; scale: number } {
+  const scale = Math.min(1, maxW / src.width)
+  return { canvas: drawRegion(src, { x: 0, y: 0, w: src.width, h: src.height }, scale), scale }
+}
+
+/**
+ * The area of the photo holding the text the first read found, in photo
+ * pixels, padded by `pad` of its size on each side and kept inside the photo.
+ * Boxes are in the coordinates of a picture drawn at `scale`.
+ */
+export function textArea(
+  boxes: readonly OcrBox[],
+  scale: number,
+  photoW: number,
+  photoH: number,
+  pad = 0.06,
+): { x: number; y: number; w: number; h: number } | null {
+  let x0 = Infinity
+  let y0 = Infinity
+  let x1 = -Infinity
+  let y1 = -Infinity
+  for (const b of boxes) {
+    x0 = Math.min(x0, b.x0)
+    y0 = Math.min(y0, b.y0)
+    x1 = Math.max(x1, b.x1)
+    y1 = Math.max(y1, b.y1)
+  }
+  if (!(x1 > x0 && y1 > y0)) return null
+  const w = (x1 - x0) / scale
+  const h = (y1 - y0) / scale
+  const px = w * pad
+  const py = h * pad
+  const left = Math.max(0, x0 / scale - px)
+  const top = Math.max(0, y0 / scale - py)
+  const right = Math.min(photoW, x1 / scale + px)
+  const bottom = Math.min(photoH, y1 / scale + py)
+  if (right - left < 8 || bottom - top < 8) return null
+  return { x: left, y: top, w: right - left, h: bottom - top }
+}
+
+/**
+ * Grey picture with the local background divided out and the contrast
+ * stretched: uneven light and pale print on a tinted card become dark text on
+ * an even white, which the recognizer's global threshold then handles.
+ */
+export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
+  const w = src.width
+  const h = src.height
+  const g = ctx2d(src)
+  const img = g.getImageData(0, 0, w, h)
+  const d = img.data
+  const n = w * h
+  // Green is the channel where the card's green print and the black text are darkest... the
+  // red channel keeps the green guilloche pale, so it is the one to read.
+  const grey = new Float32Array(n)
+  for (let i = 0, j = 0; j < n; i += 4, j++) grey[j] = d[i] * 0.6 + d[i + 1] * 0.3 + d[i + 2] * 0.1
+  // Background estimate: a box blur over a window of about 3 % of the width,
+  // computed with an integral image (cost independent of the window).
+  const r = Math.max(4, Math.round(w * radiusFrac))
+  const W1 = w + 1
+  const sat = new Float64Array(W1 * (h + 1))
+  for (let y = 0; y < h; y++) {
+    let row = 0
+    for (let x = 0; x < w; x++) {
+      row += grey[y * w + x]
+      sat[(y + 1) * W1 + x + 1] = sat[y * W1 + x + 1] + row
+    }
+  }
+  const out = new Uint8ClampedArray(n)
+  let lo = 255
+  let hi = 0
+  const ratio = new Float32Array(n)
+  for (let y = 0; y < h; y++) {
+    const ya = Math.max(0, y - r)
+    const yb = Math.min(h, y + r + 1)
+    for (let x = 0; x < w; x++) {
+      const xa = Math.max(0, x - r)
+      const xb = Math.min(w, x + r + 1)
+      const sum = sat[yb * W1 + xb] - sat[ya * W1 + xb] - sat[yb * W1 + xa] + sat[ya * W1 + xa]
+      const mean = sum / ((xb - xa) * (yb - ya))
+      // Text is darker than its surroundings; background maps to about 1.
+      const v = Math.min(1.2, grey[y * w + x] / Math.max(8, mean))
+      ratio[y * w + x] = v
+    }
+  }
+  // Stretch so that the darkest 1 % is black and the background white.
+  const hist = new Uint32Array(256)
+  for (let j = 0; j < n; j++) hist[Math.min(255, Math.round(ratio[j] * 212))]++
+  let acc = 0
+  for (let k = 0; k < 256; k++) {
+    acc += hist[k]
+    if (acc >= n * 0.01) {
+      lo = k
+      break
+    }
+  }
+  hi = 212
+  const span = Math.max(1, hi - lo)
+  for (let j = 0; j < n; j++) out[j] = ((ratio[j] * 212 - lo) / span) * 255
+  const c = canvas(w, h)
+  const cg = ctx2d(c)
+  const o = cg.createImageData(w, h)
+  for (let i = 0, j = 0; j < n; i += 4, j++) {
+    o.data[i] = o.data[i + 1] = o.data[i + 2] = out[j]
+    o.data[i + 3] = 255
+  }
+  cg.putImageData(o, 0, 0)
+  return c
+}

@@ -1,0 +1,396 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { AppState } from '../app/state'
+import type { OcrBlock, OcrResult } from './ocrTypes'
+import {
+  _bankCard,
+  _cnicLoose,
+  _cnicRe,
+  _dayNumber,
+  _mismatch,
+  _notCnic,
+  _notStraight,
+  extractFront,
+  findCnic,
+  title,
+  validateCnic,
+} from './parse'
+
+afterEach(() => {
+  AppState.urdu.value = true
+})
+
+const en = () => {
+  AppState.urdu.value = false
+}
+
+/** A card front as the recogniser typically returns it. */
+const FRONT = [
+  'PAKISTAN National Identity Card',
+  'ISLAMIC REPUBLIC OF PAKISTAN',
+  'Name',
+  'MUHAMMAD ALI KHAN',
+  'Father Name',
+  'AHMED KHAN',
+  'Gender Country of Stay',
+  'M Pakistan',
+  'Identity Number Date of Birth',
+  '35202-1234567-1 14.08.1990',
+  'Date of Issue Date of Expiry',
+  '01.02.2020 01.02.2030',
+].join('\n')
+
+const box = (x0: number, y0: number, x1: number, y1: number) => ({ x0, y0, x1, y1 })
+const blk = (text: string, x0: number, y0: number, x1: number, y1: number): OcrBlock => ({ text, bbox: box(x0, y0, x1, y1) })
+
+/** Four blocks whose union is w × h, starting at (10, 20). */
+function blocksSpanning(w: number, h: number): OcrBlock[] {
+  return [
+    blk('PAKISTAN', 10, 20, 10 + w / 2, 20 + h / 4),
+    blk('Name', 10, 20 + h / 4, 10 + w / 3, 20 + h / 2),
+    blk('MUHAMMAD ALI', 10 + w / 3, 20 + h / 2, 10 + w, 20 + (3 * h) / 4),
+    blk('35202-1234567-1', 10, 20 + (3 * h) / 4, 10 + w / 2, 20 + h),
+  ]
+}
+
+const front = (text: string, blocks: OcrBlock[] = blocksSpanning(860, 540)): OcrResult => ({ text, blocks })
+
+describe('findCnic', () => {
+  it.each([
+    ['hyphens', 'No. 35202-1234567-1', '35202-1234567-1'],
+    ['en dashes, blanks around them', '35202 – 1234567 – 1', '35202-1234567-1'],
+    ['blanks instead of hyphens', '35202 1234567 1', '35202-1234567-1'],
+    ['thirteen digits run together', 'id 3520212345671 end', '35202-1234567-1'],
+    ['one hyphen missing', '35202-1234567 1', '35202-1234567-1'],
+    ['a digit right before', '135202-1234567-1', undefined],
+    ['a digit right after', '35202-1234567-12', undefined],
+    ['fourteen digits run together', '35202123456712', undefined],
+    ['leading 8', '85202-1234567-1', undefined],
+    ['leading 9', '95202-1234567-1', undefined],
+    ['leading 0', '05202-1234567-1', undefined],
+    ['no digits', 'National Identity Card', undefined],
+    ['empty', '', undefined],
+    ['number split over lines', '35202-\n1234567-1', '35202-1234567-1'],
+  ])('%s', (_label, text, want) => {
+    expect(findCnic(text)).toBe(want)
+  })
+
+  it('prefers a strict number over an earlier loose one', () => {
+    expect(findCnic('ref 61101 1111111 1, card 42101-7654321-3')).toBe('42101-7654321-3')
+  })
+
+  it('finds a blank-separated number only through the loose pattern', () => {
+    expect(_cnicRe().test('35202 1234567 1')).toBe(false)
+    expect(_cnicLoose().test('35202 1234567 1')).toBe(true)
+  })
+
+  it('keeps the compiled patterns for reuse', () => {
+    expect(_cnicRe()).toBe(_cnicRe())
+    expect(_bankCard()).toBe(_bankCard())
+  })
+})
+
+describe('validateCnic: payment cards are refused first, on either side', () => {
+  const cases = [
+    'VISA',
+    'visa electron',
+    'MasterCard',
+    'UnionPay',
+    'PayPak',
+    'DEBIT',
+    'Credit card',
+    'VALID THRU 12/29',
+    'validthru 12/29',
+    'Valid  From 01/24',
+    'ATM card',
+    'treatment', // "atm" inside a longer word
+    '4111 1111 1111 1111',
+    '4111-1111-1111-1111',
+    '4111111111111111',
+  ]
+  it.each(cases)('front with %j', (word) => {
+    en()
+    expect(validateCnic(front(FRONT + '\n' + word), false, '')).toBe(_notCnic.en)
+  })
+  it.each(cases)('back with %j', (word) => {
+    en()
+    expect(validateCnic(front('REGISTRAR GENERAL OF PAKISTAN 35202-1234567-1\n' + word), true, '35202-1234567-1')).toBe(
+      _notCnic.en,
+    )
+  })
+})
+
+describe('validateCnic: back side', () => {
+  it.each([
+    ['the same number as the front', 'If found please return 35202-1234567-1', '35202-1234567-1', undefined],
+    ['a number and no front number yet', '35202-1234567-1', '', undefined],
+    ['no number but "registrar"', 'ReGiStRaR General', '35202-1234567-1', undefined],
+    ['no number but "NADRA"', 'NADRA', '', undefined],
+    ['no number but "if found"', 'If Found please drop in any post box', '', undefined],
+    ['no number and no card words', 'hello world', '35202-1234567-1', 'not'],
+    ['nothing at all', '', '', 'not'],
+  ])('%s', (_label, text, frontCnic, want) => {
+    en()
+    expect(validateCnic({ text, blocks: [] }, true, frontCnic)).toBe(want === 'not' ? _notCnic.en : want)
+  })
+
+  it('names both numbers when the back differs from the front', () => {
+    en()
+    const msg = validateCnic({ text: 'REGISTRAR 42101 7654321 3', blocks: [] }, true, '35202-1234567-1')
+    expect(msg).toBe(
+      'Back side CNIC number (42101-7654321-3) does not match the front (35202-1234567-1). Please scan the same original CNIC.',
+    )
+    AppState.urdu.value = true
+    expect(validateCnic({ text: 'REGISTRAR 42101 7654321 3', blocks: [] }, true, '35202-1234567-1')).toBe(
+      _mismatch('42101-7654321-3', '35202-1234567-1').ur,
+    )
+  })
+})
+
+describe('validateCnic: front side', () => {
+  it('accepts a straight card front', () => {
+    expect(validateCnic(front(FRONT), false, '')).toBeUndefined()
+  })
+
+  it.each([
+    ['the number but no card words', '35202-1234567-1 Name ALI'],
+    ['card words but no number', 'Islamic Republic of Pakistan National Identity Card'],
+    ['card words and a number starting with 9', 'PAKISTAN 95202-1234567-1'],
+  ])('refuses %s', (_label, text) => {
+    en()
+    expect(validateCnic(front(text), false, '')).toBe(_notCnic.en)
+  })
+
+  it.each(['pakistan', 'national identity card', 'identity number', 'identity card', 'islamic republic'])(
+    'takes %j as a card word in any case',
+    (word) => {
+      expect(validateCnic(front('35202-1234567-1\n' + word.toUpperCase()), false, '')).toBeUndefined()
+    },
+  )
+
+  it('needs four blocks with two or more characters', () => {
+    en()
+    const four = blocksSpanning(860, 540)
+    expect(validateCnic(front(FRONT, four.slice(0, 3)), false, '')).toBe(_notCnic.en)
+    // A lone letter or blank block does not count.
+    const padded = [...four.slice(0, 3), blk(' M ', 0, 0, 5, 5), blk('   ', 0, 0, 900, 900)]
+    expect(validateCnic(front(FRONT, padded), false, '')).toBe(_notCnic.en)
+    expect(validateCnic(front(FRONT, four), false, '')).toBeUndefined()
+  })
+
+  it.each([
+    ['nearly square', 540, 520, 'straight'],
+    ['just at 1.05', 1.05 * 400, 400, undefined],
+    ['just below 1.05', 1.0499 * 400, 400, 'straight'],
+    ['a normal card', 856, 540, undefined],
+    ['just at 3.2', 3.2 * 200, 200, undefined],
+    ['just above 3.2', 3.2001 * 200, 200, 'straight'],
+    ['a long strip', 1800, 200, 'straight'],
+  ])('outline %s', (_label, w, h, want) => {
+    en()
+    expect(validateCnic(front(FRONT, blocksSpanning(w, h)), false, '')).toBe(want ? _notStraight.en : undefined)
+  })
+
+  it('raises a flat outline to a height of 1', () => {
+    en()
+    const flat = [blk('AA', 0, 5, 2, 5), blk('BB', 0, 5, 2, 5), blk('CC', 0, 5, 2, 5), blk('DD', 0, 5, 2, 5)]
+    // width 2, height 0 → 1: aspect 2 is a straight card.
+    expect(validateCnic(front(FRONT, flat), false, '')).toBeUndefined()
+    const wide = flat.map((b, i) => (i === 0 ? blk('AA', 0, 5, 4, 5) : b))
+    expect(validateCnic(front(FRONT, wide), false, '')).toBe(_notStraight.en)
+  })
+
+  it('leaves out blocks without a usable box', () => {
+    en()
+    const four = blocksSpanning(860, 540)
+    const broken = [
+      ...four.slice(0, 3),
+      { text: 'NO BOX' } as unknown as OcrBlock,
+      { text: 'NaN', bbox: box(NaN, 0, 1, 1) },
+      null as unknown as OcrBlock,
+    ]
+    expect(validateCnic(front(FRONT, broken), false, '')).toBe(_notCnic.en)
+    expect(validateCnic(front(FRONT, [...broken, four[3]]), false, '')).toBeUndefined()
+  })
+
+  it('speaks the language active at the time of the call', () => {
+    AppState.urdu.value = true
+    expect(validateCnic(front('nothing'), false, '')).toBe(_notCnic.ur)
+    expect(validateCnic(front(FRONT, blocksSpanning(500, 500)), false, '')).toBe(_notStraight.ur)
+  })
+})
+
+describe('extractFront', () => {
+  it('reads a typical card front', () => {
+    expect(extractFront(FRONT)).toEqual({
+      cnic: '35202-1234567-1',
+      name: 'Muhammad Ali Khan',
+      father: 'Ahmed Khan',
+      dob: '14.08.1990',
+      issue: '01.02.2020',
+      expiry: '01.02.2030',
+      gender: 'M',
+    })
+  })
+
+  it.each([
+    ['Name: then capitals', 'Name: MUHAMMAD ALI', 'Muhammad Ali'],
+    ['Name and the value on one line', 'NAME   ayesha  BIBI', 'Ayesha Bibi'],
+    ['Name alone, value below', 'Name\nMUHAMMAD ALI', 'Muhammad Ali'],
+    ['Name alone, a short line, then the value', 'Name\nM\nMUHAMMAD ALI', 'Muhammad Ali'],
+    ['Name, Gender, then the value', 'Name\nGender\nMUHAMMAD ALI', undefined],
+    ['Name, another label, then the value', 'Name\nFather Name\nMUHAMMAD ALI', undefined],
+    ['Name then digits only', 'Name\n35202-1234567-1', undefined],
+    ['value too short on the line, good one below', 'Name: AL\nALI RAZA', 'Ali Raza'],
+    ['value more than two lines below', 'Name\n12\n34\nALI RAZA', undefined],
+    ['a later Name line after an empty one', 'Name\n12\n34\nName: SANA MIR', 'Sana Mir'],
+    ['hyphens and colons dropped', 'Name:- ZAIN-UL-ABIDIN', 'Zainulabidin'],
+    ['Father Name is not the holder', 'Father Name: AHMED KHAN', undefined],
+  ])('name: %s', (_label, text, want) => {
+    expect(extractFront(text).name).toBe(want)
+  })
+
+  it.each([
+    ['Father Name: on one line', 'Father Name: AHMED KHAN', 'Ahmed Khan'],
+    ['Father Name, value below', 'Name\nSANA\nFather Name\nAHMED KHAN', 'Ahmed Khan'],
+    ['Husband Name', 'Husband Name IMRAN ALI', 'Imran Ali'],
+    ['no father line', 'Name: SANA MIR', undefined],
+  ])('father: %s', (_label, text, want) => {
+    expect(extractFront(text).father).toBe(want)
+  })
+
+  it('does not take the Father Name line for the holder', () => {
+    const f = extractFront('Father Name: AHMED KHAN\nName: SANA MIR')
+    expect(f).toMatchObject({ name: 'Sana Mir', father: 'Ahmed Khan' })
+  })
+
+  it.each([
+    ['no date', 'Name: ALI', {}],
+    ['one date: birth only', '14.08.1990', { dob: '14.08.1990' }],
+    ['two dates: birth and expiry, no issue', '01.02.2030 14.08.1990', { dob: '14.08.1990', expiry: '01.02.2030' }],
+    [
+      'three dates in any order',
+      '01.02.2030\n14.08.1990\n01.02.2020',
+      { dob: '14.08.1990', issue: '01.02.2020', expiry: '01.02.2030' },
+    ],
+    [
+      'any separator, stored with points',
+      '14/08/1990 01-02-2020 01.02/2030',
+      { dob: '14.08.1990', issue: '01.02.2020', expiry: '01.02.2030' },
+    ],
+    [
+      'a day beyond the month carries into the next',
+      '01.03.2020 31.02.2020 15.01.2020',
+      { dob: '15.01.2020', issue: '01.03.2020', expiry: '31.02.2020' },
+    ],
+    [
+      'month 13 carries into the next year',
+      '01.13.2020 15.06.2020 20.12.2020',
+      { dob: '15.06.2020', issue: '20.12.2020', expiry: '01.13.2020' },
+    ],
+    // Day 0 of January 2000 is 31 December 1999: equal dates keep their order.
+    ['equal dates keep their order', '00.01.2000 31.12.1999', { dob: '00.01.2000', expiry: '31.12.1999' }],
+    ['four dates: middle ones', '01.01.2001 01.01.2003 01.01.2002 01.01.2004', { dob: '01.01.2001', issue: '01.01.2002', expiry: '01.01.2004' }],
+  ])('dates: %s', (_label, text, want) => {
+    const f = extractFront(text)
+    expect({ dob: f.dob, issue: f.issue, expiry: f.expiry }).toEqual({ dob: undefined, issue: undefined, expiry: undefined, ...want })
+  })
+
+  it.each([
+    ['after a Gender label', 'Gender\nF', 'F'],
+    ['after the last Gender only', 'F\nGender Country of Stay\nM Pakistan', 'M'],
+    ['in any letter case of the label', 'GENDER: F', 'F'],
+    ['no label: the whole text', 'Country M Pakistan', 'M'],
+    ['a letter inside a word is no gender', 'Gender Male', undefined],
+    ['lower case is no gender', 'Gender f', undefined],
+    ['F before the label is ignored', 'F\nGender', undefined],
+  ])('gender: %s', (_label, text, want) => {
+    expect(extractFront(text).gender).toBe(want)
+  })
+
+  it.each([
+    ['a leading 8 is still taken', 'Identity Number 85202-1234567-1', '85202-1234567-1'],
+    ['blanks instead of hyphens', '35202 1234567 1', '35202-1234567-1'],
+    ['digits run on: the first thirteen', '352021234567123', '35202-1234567-1'],
+    ['no number', 'Name: ALI', undefined],
+  ])('number: %s', (_label, text, want) => {
+    expect(extractFront(text).cnic).toBe(want)
+  })
+})
+
+describe('_dayNumber', () => {
+  it('counts days like the calendar and carries out-of-range parts over', () => {
+    expect(_dayNumber(1, 1, 1970)).toBe(0)
+    expect(_dayNumber(1, 3, 2000) - _dayNumber(28, 2, 2000)).toBe(2) // leap year
+    expect(_dayNumber(31, 2, 2021)).toBe(_dayNumber(3, 3, 2021))
+    expect(_dayNumber(1, 13, 2020)).toBe(_dayNumber(1, 1, 2021))
+    expect(_dayNumber(0, 1, 2000)).toBe(_dayNumber(31, 12, 1999))
+    expect(_dayNumber(5, 0, 2000)).toBe(_dayNumber(5, 12, 1999))
+    expect(_dayNumber(1, 1, 99)).toBeLessThan(_dayNumber(1, 1, 1899)) // year 0099 is not 1999
+  })
+})
+
+describe('title', () => {
+  it.each([
+    ['MUHAMMAD ALI KHAN', 'Muhammad Ali Khan'],
+    ['muhammad ali', 'Muhammad Ali'],
+    ['  sana \t  MIR  ', 'Sana Mir'],
+    ["o'NEIL", "O'neil"],
+    ['', ''],
+  ])('%j → %j', (input, want) => {
+    expect(title(input)).toBe(want)
+  })
+})
+
+describe('never throws', () => {
+  const cardish = fc.constantFrom(
+    'Name', 'name:', 'Father Name', 'Husband', 'Gender', 'M', 'F', 'PAKISTAN', 'registrar', 'identity card', '35202',
+    '-', '–', ' ', '\n', '\r\n', '1234567', '14.08.1990', '31/02/2020', 'atm', 'ّ', '😀', '\u0000', 'İ', 'ẞ', 'name\nname',
+  )
+  const text = fc.oneof(
+    fc.string({ unit: 'grapheme', maxLength: 80 }),
+    fc.array(cardish, { maxLength: 30 }).map((a) => a.join('')),
+    fc.string({ unit: fc.constantFrom(...'0123456789-– .:/\nMFname'.split('')), maxLength: 60 }),
+  )
+  const num = fc.oneof(fc.double(), fc.integer(), fc.constant(NaN), fc.constant(Infinity))
+  const bbox = fc.oneof(
+    fc.record({ x0: num, y0: num, x1: num, y1: num }),
+    fc.constant(undefined),
+    fc.constant(null),
+    fc.anything(),
+  )
+  const block = fc.oneof(
+    fc.record({ text, bbox }),
+    fc.record({ text: fc.anything(), bbox }),
+    fc.anything(),
+  )
+  const result = fc.oneof(
+    { weight: 6, arbitrary: fc.record({ text, blocks: fc.array(block, { maxLength: 8 }) }) },
+    { weight: 1, arbitrary: fc.record({ text: fc.anything(), blocks: fc.anything() }) },
+    { weight: 1, arbitrary: fc.anything() },
+  )
+
+  it('validateCnic and findCnic on 10 000 odd results', () => {
+    fc.assert(
+      fc.property(result, fc.boolean(), fc.oneof(text, fc.anything()), (r, isBack, frontCnic) => {
+        const msg = validateCnic(r as OcrResult, isBack, frontCnic as string)
+        expect(msg === undefined || typeof msg === 'string').toBe(true)
+        const t = (r as { text?: unknown } | null)?.text
+        const n = findCnic(t as string)
+        if (n !== undefined) expect(n).toMatch(/^[1-7]\d{4}-\d{7}-\d$/)
+      }),
+      { numRuns: 10_000 },
+    )
+  })
+
+  it('extractFront and title on 10 000 odd texts', () => {
+    fc.assert(
+      fc.property(fc.oneof(text, fc.anything()), (t) => {
+        const f = extractFront(t as string)
+        if (f.dob !== undefined) expect(f.dob).toMatch(/^\d{2}\.\d{2}\.\d{4}$/)
+        title(t as string)
+      }),
+      { numRuns: 10_000 },
+    )
+  })
+})

@@ -1,56 +1,73 @@
-// Content tables: the picker's category tree and one demo script per business type.
+// Content tables: the picker's category tree and one demo script per business
+// type. The hand-written scripts come first; every other business type gets a
+// script composed from its category's catalogue, its family's texts and a
+// sample customer.
 import { b } from '../app/state'
-import type { Industry, Item, MainIndustry } from './data'
+import { catalogues } from './catalogues'
+import { categories } from './categories'
+import type { Industry, MainIndustry, Sub } from './data'
+import { families } from './families'
+import { handwritten } from './handwritten'
+import { frozen } from './item'
 
-const item = (emoji: string, en: string, ur: string, subEn: string, subUr: string, price = 0): Item =>
-  Object.freeze({ emoji, title: b(en, ur), subtitle: b(subEn, subUr), price })
+export { categories }
 
-export const travel: Industry = Object.freeze({
-  key: 'travel',
-  icon: 'flight_takeoff',
-  color: 0xff1e88e5,
-  name: b('Travel Agency', 'ٹریول ایجنسی'),
-  customerName: b('Bilal Ahmed', 'بلال احمد'),
-  firstMessage: b('Hi, I saw your Umrah ad. Please share details.', 'السلام علیکم، آپ کا عمرہ والا اشتہار دیکھا، تفصیل بتا دیں۔'),
-  welcome: b('Welcome! How can we help you today?', 'خوش آمدید! ہم آپ کی کیا مدد کر سکتے ہیں؟'),
-  buttons: Object.freeze([b('Umrah Packages', 'عمرہ پیکجز'), b('Visa', 'ویزا'), b('Air Tickets', 'ٹکٹس')]),
-  listTitle: b('Choose your Umrah package', 'اپنا عمرہ پیکج چنیں'),
-  listItems: Object.freeze([
-    item('🕋', 'Economy 15 days', 'اکانومی 15 دن', '3-star, shared room', 'تھری اسٹار، شیئرڈ روم'),
-    item('🌙', 'Standard 21 days', 'اسٹینڈرڈ 21 دن', '4-star, near Haram', 'فور اسٹار، حرم کے قریب'),
-    item('⭐', 'Premium 10 days', 'پریمیم 10 دن', '5-star, Haram view', 'فائیو اسٹار، حرم ویو'),
-    item('👨‍👩‍👧', 'Family package', 'فیملی پیکج', '4 persons, private room', '4 افراد، پرائیویٹ روم'),
-  ]),
-  carouselItems: Object.freeze([
-    item('🏨', 'Makkah Hotel', 'مکہ ہوٹل', '300m from Haram', 'حرم سے 300 میٹر'),
-    item('🕌', 'Madinah Hotel', 'مدینہ ہوٹل', 'Walking distance', 'پیدل فاصلہ'),
-    item('🚌', 'Ziyarat Tour', 'زیارت ٹور', 'AC transport', 'اے سی ٹرانسپورٹ'),
-  ]),
-  flowTitle: b('Booking details', 'بکنگ کی تفصیل'),
-  flowFields: Object.freeze([b('Full name', 'پورا نام'), b('Travellers', 'مسافروں کی تعداد'), b('Travel month', 'سفر کا مہینہ')]),
-  catalogItems: Object.freeze([
-    item('🕋', 'Economy Umrah', 'اکانومی عمرہ', 'Per person', 'فی کس', 245000),
-    item('🌙', 'Standard Umrah', 'اسٹینڈرڈ عمرہ', 'Per person', 'فی کس', 315000),
-    item('✈️', 'Dubai visa', 'دبئی ویزا', '30 days', '30 دن', 32000),
-  ]),
-  aiQuestion: b('Is the visa included? And when do flights leave?', 'کیا ویزا شامل ہے؟ اور فلائٹ کب جاتی ہے؟'),
-  aiAnswer: b(
-    'Yes, Umrah visa, return ticket and transport are included. Flights depart every Tuesday and Friday from Lahore, Karachi and Islamabad.',
-    'جی ہاں، عمرہ ویزا، ریٹرن ٹکٹ اور ٹرانسپورٹ شامل ہیں۔ فلائٹس ہر منگل اور جمعہ کو لاہور، کراچی اور اسلام آباد سے جاتی ہیں۔',
-  ),
-  campaignText: b(
-    'Ramadan Umrah booking is open! Limited seats. Tap below to book.',
-    'رمضان عمرہ کی بکنگ شروع! سیٹیں محدود ہیں۔ بکنگ کے لیے نیچے ٹیپ کریں۔',
-  ),
-})
+/** Sample customers, taken in turn by the generated scripts. */
+export const customerCycle = frozen([
+  b('Sana Khan', 'ثنا خان'),
+  b('Usman Ali', 'عثمان علی'),
+  b('Ayesha Malik', 'عائشہ ملک'),
+  b('Hamza Raza', 'حمزہ رضا'),
+  b('Fatima Noor', 'فاطمہ نور'),
+  b('Ali Hassan', 'علی حسن'),
+  b('Zainab Iqbal', 'زینب اقبال'),
+  b('Bilal Ahmed', 'بلال احمد'),
+])
 
-/** The 36 picker categories in picker order. (Filled in by the catalogue work.) */
-export const categories: readonly MainIndustry[] = Object.freeze([])
+/** The script of Sub `s` of category `m`; `i` counts generated scripts only, from 0. */
+export function composeIndustry(s: Sub, m: MainIndustry, i: number): Industry {
+  const products = catalogues[m.key]
+  if (!products || products.length !== 4) throw new Error('no four-product catalogue for category ' + m.key)
+  const family = families[s.flow]
+  const firstThree = frozen(products.slice(0, 3))
+  return Object.freeze({
+    key: s.key,
+    icon: m.icon,
+    color: m.color,
+    name: s.name,
+    customerName: customerCycle[i % customerCycle.length],
+    firstMessage: family.firstMessage(products[0].title),
+    welcome: family.welcome,
+    buttons: family.buttons,
+    listTitle: family.listTitle,
+    listItems: products,
+    carouselItems: firstThree,
+    flowTitle: family.flowTitle,
+    flowFields: family.flowFields,
+    catalogItems: firstThree,
+    aiQuestion: family.aiQuestion,
+    aiAnswer: family.aiAnswer,
+    campaignText: family.campaignText(products[1].title),
+  })
+}
+
+function build(): readonly Industry[] {
+  const out: Industry[] = [...handwritten]
+  const taken = new Set(handwritten.map((r) => r.key))
+  let i = 0
+  for (const m of categories) {
+    for (const s of m.subs) {
+      if (taken.has(s.key)) continue
+      out.push(composeIndustry(s, m, i++))
+    }
+  }
+  return frozen(out)
+}
 
 let _industries: readonly Industry[] | null = null
 
-/** All demo scripts: the hand-written records, then the generated ones; built once. */
+/** All demo scripts: the hand-written records, then the generated ones in tree order; built once. */
 export function industries(): readonly Industry[] {
-  _industries ??= Object.freeze([travel])
+  _industries ??= build()
   return _industries
 }

@@ -4,7 +4,9 @@
 import { secureStorage } from '../platform/secureStorage'
 import { Kyc } from './kyc'
 import { findCnic, validateCnic } from './parse'
-import { photoQuality, qualityError } from './quality'
+import { _qualityWorkerState, photoQuality, qualityError } from './quality'
+import type { decodeForGrading } from './qualityDecode'
+import * as qualityMath from './qualityMath'
 
 export interface KycTestHooks {
   Kyc: typeof Kyc
@@ -13,6 +15,9 @@ export interface KycTestHooks {
   qualityError: typeof qualityError
   findCnic: typeof findCnic
   validateCnic: typeof validateCnic
+  decodeForGrading: typeof decodeForGrading
+  qualityMath: typeof qualityMath
+  qualityWorkerState: typeof _qualityWorkerState
 }
 
 declare global {
@@ -22,5 +27,9 @@ declare global {
 }
 
 export function installKycTestHooks(): void {
-  window.__kycTest = { Kyc, secureStorage, photoQuality, qualityError, findCnic, validateCnic }
+  window.__kycTest = {
+    Kyc, secureStorage, photoQuality, qualityError, findCnic, validateCnic,
+    decodeForGrading: (photo) => import('./qualityDecode').then((m) => m.decodeForGrading(photo)),
+    qualityMath, qualityWorkerState: _qualityWorkerState,
+  }
 }

@@ -87,6 +87,11 @@ function _startWorker(): Worker | null {
   return _worker
 }
 
+/** Whether grading runs in its worker; for tests and diagnostics. */
+export function _qualityWorkerState(): 'idle' | 'worker' | 'page' {
+  return _workerBroken ? 'page' : _worker ? 'worker' : 'idle'
+}
+
 /**
  * Grades a photo: [mean brightness 0-255, sharpness]. A file that is no
  * decodable image gives [0, 0]; a file that cannot be read rejects with

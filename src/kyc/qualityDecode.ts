@@ -12,8 +12,17 @@ export class PhotoReadError extends Error {
   }
 }
 
-/** [mean brightness, sharpness] of a photo; [0, 0] when its bytes are no image this browser can decode. */
-export async function measurePhoto(photo: Blob): Promise<[number, number]> {
+export interface GradingPixels {
+  width: number
+  height: number
+  data: Uint8ClampedArray
+}
+
+/**
+ * The photo upright and at grading size, or null when its bytes are no image
+ * this browser can decode. Throws `PhotoReadError` when the bytes cannot be read.
+ */
+export async function decodeForGrading(photo: Blob): Promise<GradingPixels | null> {
   let bytes: ArrayBuffer
   try {
     bytes = await photo.arrayBuffer()
@@ -24,18 +33,24 @@ export async function measurePhoto(photo: Blob): Promise<[number, number]> {
   try {
     bitmap = await createImageBitmap(new Blob([bytes], { type: photo.type }), { imageOrientation: 'from-image' })
   } catch {
-    return [0, 0]
+    return null
   }
   try {
-    if (bitmap.width <= 0 || bitmap.height <= 0) return [0, 0]
+    if (bitmap.width <= 0 || bitmap.height <= 0) return null
     const { width, height } = gradeSize(bitmap.width, bitmap.height)
     const canvas = new OffscreenCanvas(width, height)
     const ctx = canvas.getContext('2d', { willReadFrequently: true })
     if (!ctx) throw new Error('No 2D canvas for grading')
     ctx.imageSmoothingEnabled = false
     ctx.drawImage(bitmap, 0, 0, width, height)
-    return measureRgba(ctx.getImageData(0, 0, width, height).data, width, height)
+    return { width, height, data: ctx.getImageData(0, 0, width, height).data }
   } finally {
     bitmap.close()
   }
+}
+
+/** [mean brightness, sharpness] of a photo; [0, 0] when it cannot be decoded. */
+export async function measurePhoto(photo: Blob): Promise<[number, number]> {
+  const px = await decodeForGrading(photo)
+  return px ? measureRgba(px.data, px.width, px.height) : [0, 0]
 }

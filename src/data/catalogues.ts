@@ -2,7 +2,9 @@
 // generated script of that category shows (list = all four, carousel and
 // catalogue = the first three). The first product is the one the customer asks
 // about in the opening message, the second the one the broadcast promotes, so
-// both are chosen to read naturally in those sentences.
+// both are chosen to read naturally in those sentences. Their Urdu titles sit
+// before a postposition there ("… کے بارے میں", "… پر ویک اینڈ آفر"), so they
+// avoid forms that would have to change case (سریا → سریے, نیا → نئے).
 //
 // Prices are whole rupees at typical Pakistani retail rates. Where a real
 // price is far too large for a WhatsApp cart (a house, a car), the product is
@@ -45,7 +47,7 @@ export const catalogues: Readonly<Record<string, readonly Item[]>> = Object.free
   ]),
   hospital: frozen([
     item('🧪', 'CBC Test', 'سی بی سی ٹیسٹ', 'Report same day', 'رپورٹ اسی دن', 1200),
-    item('🩻', 'Chest X-ray', 'سینے کا ایکسرے', 'Digital', 'ڈیجیٹل', 1500),
+    item('🩻', 'Chest X-ray', 'چیسٹ ایکسرے', 'Digital', 'ڈیجیٹل', 1500),
     item('🩺', 'Ultrasound', 'الٹراساؤنڈ', 'Abdomen', 'پیٹ کا', 3000),
     item('🏥', 'Full Body Checkup', 'فل باڈی چیک اپ', '40+ tests', '40 سے زائد ٹیسٹ', 8500),
   ]),
@@ -75,8 +77,8 @@ export const catalogues: Readonly<Record<string, readonly Item[]>> = Object.free
   ]),
   construction: frozen([
     item('🧱', 'Cement Bag', 'سیمنٹ کی بوری', '50 kg', '50 کلو', 1450),
-    item('🔩', 'Steel Bar', 'سریا', 'Grade 60, per ton', 'گریڈ 60، فی ٹن', 265000),
     item('🪨', 'Floor Tiles', 'فرش کی ٹائلیں', 'Per sq ft', 'فی مربع فٹ', 280),
+    item('🔩', 'Steel Bar', 'سریا', 'Grade 60, per ton', 'گریڈ 60، فی ٹن', 265000),
     item('🎨', 'Emulsion Paint', 'ایملشن پینٹ', 'Per gallon', 'فی گیلن', 3800),
   ]),
   homeservices: frozen([
@@ -146,13 +148,13 @@ export const catalogues: Readonly<Record<string, readonly Item[]>> = Object.free
     item('🍬', 'Sugar (50kg bag)', 'چینی (50 کلو بوری)', 'Mill rate', 'مل ریٹ', 7400),
   ]),
   manufacturing: frozen([
-    item('🧵', 'Fabric (per metre)', 'کپڑا (فی میٹر)', 'Cotton, bulk order', 'کاٹن، بلک آرڈر', 450),
+    item('🧵', 'Fabric (per metre)', 'فیبرک (فی میٹر)', 'Cotton, bulk order', 'کاٹن، بلک آرڈر', 450),
     item('👕', 'T-shirts (bulk)', 'ٹی شرٹس (بلک)', 'Per piece, min 500', 'فی پیس، کم از کم 500', 650),
     item('📦', 'Corrugated Boxes', 'گتے کے ڈبے', 'Per 100 pcs', 'فی 100 پیس', 6500),
     item('🏷️', 'Printed Labels', 'پرنٹڈ لیبل', 'Per 1000 pcs', 'فی 1000 پیس', 3500),
   ]),
   agri: frozen([
-    item('🌾', 'Wheat Seed (bag)', 'گندم کا بیج (بوری)', '50 kg, certified', '50 کلو، تصدیق شدہ', 6500),
+    item('🌾', 'Wheat Seed (bag)', 'گندم کے بیج کی بوری', '50 kg, certified', '50 کلو، تصدیق شدہ', 6500),
     item('🧪', 'DAP Fertilizer', 'ڈی اے پی کھاد', '50 kg bag', '50 کلو بوری', 12000),
     item('🥚', 'Desi Eggs (dozen)', 'دیسی انڈے (درجن)', 'Farm fresh', 'فارم کے تازہ', 480),
     item('🐐', 'Qurbani Goat', 'قربانی کا بکرا', '35-40 kg, healthy', '35 سے 40 کلو، صحت مند', 95000),
@@ -164,7 +166,7 @@ export const catalogues: Readonly<Record<string, readonly Item[]>> = Object.free
     item('📈', 'Savings Plan', 'سیونگ پلان', 'Monthly, 10 years', 'ماہانہ، 10 سال', 10000),
   ]),
   professional: frozen([
-    item('⚖️', 'Legal Consultation', 'قانونی مشورہ', '30 minutes', '30 منٹ', 5000),
+    item('⚖️', 'Legal Consultation', 'قانونی مشاورت', '30 minutes', '30 منٹ', 5000),
     item('🧾', 'Tax Return Filing', 'ٹیکس ریٹرن فائلنگ', 'Salaried person', 'تنخواہ دار فرد', 6000),
     item('📑', 'Company Registration', 'کمپنی رجسٹریشن', 'Private limited, SECP', 'پرائیویٹ لمیٹڈ، ایس ای سی پی', 45000),
     item('🪪', 'NTN Registration', 'این ٹی این رجسٹریشن', 'Individual', 'انفرادی', 3000),
@@ -214,7 +216,7 @@ export const catalogues: Readonly<Record<string, readonly Item[]>> = Object.free
   ]),
   govt: frozen([
     item('🧾', 'Duplicate Bill', 'ڈپلیکیٹ بل', 'Printed, delivered home', 'پرنٹ شدہ، گھر پر ڈیلیوری', 100),
-    item('🔌', 'New Connection', 'نیا کنکشن', 'Single-phase meter', 'سنگل فیز میٹر', 6500),
+    item('🔌', 'New Connection', 'نئے کنکشن کی درخواست', 'Single-phase meter', 'سنگل فیز میٹر', 6500),
     item('🚰', 'Water Tanker', 'پانی کا ٹینکر', '1000 gallons', '1000 گیلن', 2000),
     item('🗑️', 'Bulk Waste Pickup', 'کچرا اٹھوانا', 'Per trip', 'فی چکر', 1500),
   ]),

@@ -40,7 +40,7 @@ export const catalogues: Readonly<Record<string, readonly Item[]>> = Object.free
     item('🌿', 'Mehndi', 'مہندی', 'Both hands', 'دونوں ہاتھ', 2500),
   ]),
   clinic: frozen([
-    item('🩺', 'Consultation', 'ڈاکٹر سے مشورہ', 'With specialist', 'اسپیشلسٹ ڈاکٹر', 2000),
+    item('🩺', 'Consultation', 'ڈاکٹر سے مشورہ', 'With specialist', 'اسپیشلسٹ ڈاکٹر سے', 2000),
     item('🧪', 'Blood Test', 'بلڈ ٹیسٹ', 'CBC + sugar', 'سی بی سی + شوگر', 1800),
     item('🦷', 'Teeth Scaling', 'دانتوں کی صفائی', 'Dental', 'ڈینٹل', 4000),
     item('💊', 'Follow-up Visit', 'فالو اپ وزٹ', 'Within 2 weeks', '2 ہفتوں کے اندر', 1000),
@@ -48,7 +48,7 @@ export const catalogues: Readonly<Record<string, readonly Item[]>> = Object.free
   hospital: frozen([
     item('🧪', 'CBC Test', 'سی بی سی ٹیسٹ', 'Report same day', 'رپورٹ اسی دن', 1200),
     item('🩻', 'Chest X-ray', 'چیسٹ ایکسرے', 'Digital', 'ڈیجیٹل', 1500),
-    item('🩺', 'Ultrasound', 'الٹراساؤنڈ', 'Abdomen', 'پیٹ کا', 3000),
+    item('🩺', 'Ultrasound', 'الٹراساؤنڈ', 'Abdomen', 'پیٹ', 3000),
     item('🏥', 'Full Body Checkup', 'فل باڈی چیک اپ', '40+ tests', '40 سے زائد ٹیسٹ', 8500),
   ]),
   pharmacy: frozen([

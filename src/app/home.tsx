@@ -1,4 +1,4 @@
 // The home route: what the app shows at launch.
-import { HomeScreen } from './HomeScreen'
+import { SplashScreen } from '../onboarding/SplashScreen'
 
-export const home = () => <HomeScreen />
+export const home = () => <SplashScreen />

@@ -1,0 +1,58 @@
+// The launch screen: the round app icon grows in with an elastic overshoot
+// inside a rotating rim and widening ripple rings, the brand word and a
+// progress bar rise in, and after 3.2 s the welcome screen fades in over it
+// and takes its place (back cannot return here).
+import { useEffect } from 'react'
+import { nav, useRoute } from '../app/nav'
+import { Sfx } from '../app/sfx'
+import { useLife } from '../app/useLife'
+import { assetUrl } from '../platform/assets'
+import { ELASTIC_OUT_CSS } from './curves'
+import { ParticleField } from './ParticleField'
+import { WelcomeScreen } from './WelcomeScreen'
+import './onboarding.css'
+
+export const SPLASH_WHOOSH_MS = 300
+export const SPLASH_HANDOVER_MS = 3200
+export const WELCOME_FADE_MS = 900
+
+export function SplashScreen() {
+  const life = useLife()
+  const { entry } = useRoute()
+  useEffect(() => {
+    life.later(SPLASH_WHOOSH_MS, () => Sfx.play('whoosh'))
+    life.later(SPLASH_HANDOVER_MS, () => {
+      // Only while the splash is still the page on show.
+      if (nav.top !== entry) return
+      void nav.replace(() => <WelcomeScreen />, { transition: 'fade', duration: WELCOME_FADE_MS, name: 'welcome' })
+    })
+  }, [life, entry])
+
+  return (
+    <div className="onb-dark">
+      <ParticleField count={55}>
+        <div className="splash">
+          <div className="splash-art" aria-hidden="true">
+            <span className="splash-ring" />
+            <span className="splash-ring" style={{ animationDelay: '-0.66s' }} />
+            <span className="splash-ring" style={{ animationDelay: '-1.32s' }} />
+            <span className="splash-sweep" />
+            <span className="splash-disc" />
+            <img className="splash-icon" src={assetUrl('img/icon.png')} alt="" width={200} height={200} draggable={false} style={{ animationTimingFunction: ELASTIC_OUT_CSS }} />
+          </div>
+          <div className="splash-text">
+            <div className="splash-brand" dir="ltr">
+              ZUNARO
+            </div>
+            <div className="splash-tagline" dir="ltr">
+              Zizir Iv Idivorudived
+            </div>
+            <div className="splash-progress" role="progressbar" aria-label="Loading">
+              <span className="splash-progress-bar" />
+            </div>
+          </div>
+        </div>
+      </ParticleField>
+    </div>
+  )
+}

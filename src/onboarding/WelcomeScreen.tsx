@@ -1,0 +1,90 @@
+// The welcome screen: the product in one screen, "Start demo" into the
+// journey and "See all features" into the feature catalogue. Its items rise
+// in one after another once, when the screen is first shown; a language
+// switch re-renders the texts in place without replaying that entrance.
+import type { CSSProperties, ReactNode } from 'react'
+import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from 'react-icons/md'
+import { BigButton, LangToggle, SoundToggle } from '../app/controls'
+import { nav } from '../app/nav'
+import { routes } from '../app/routes'
+import { tr } from '../app/state'
+import { GlowLogo } from './GlowLogo'
+import { ParticleField } from './ParticleField'
+import './onboarding.css'
+
+/** Where "Start demo" leads: the privacy notice, or naming while the notice is not part of the build. */
+export function startRoute(): string {
+  return Object.hasOwn(routes, '/privacy') ? '/privacy' : '/company'
+}
+
+/** One entrance item: fades and rises over the part of the 1400 ms entrance from `start` to its end. */
+function Enter({ start, children, className }: { start: number; children: ReactNode; className?: string }) {
+  return (
+    <div className={'welcome-enter' + (className ? ' ' + className : '')} style={{ '--s': start } as CSSProperties}>
+      {children}
+    </div>
+  )
+}
+
+function FeatureRow({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div className="welcome-feature">
+      <span className="welcome-feature-tile" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="welcome-feature-text">{text}</span>
+    </div>
+  )
+}
+
+export function WelcomeScreen() {
+  const features = Object.hasOwn(routes, '/features')
+  return (
+    <div className="onb-dark">
+      <ParticleField count={40}>
+        <div className="welcome">
+          <div className="welcome-toggles">
+            <SoundToggle color="#fff" />
+            <LangToggle color="#fff" />
+          </div>
+          <div className="welcome-flex" />
+          <Enter start={0} className="welcome-logo">
+            <GlowLogo size={170} />
+          </Enter>
+          <Enter start={0.15}>
+            <h1 className="welcome-company">{tr('ZUNARO Zizir iv Idivorudived', 'زونارو گروپ آف ٹیکنالوجیز')}</h1>
+          </Enter>
+          <Enter start={0.25}>
+            <p className="welcome-tagline">{tr('Experience your own WhatsApp business system — live demo', 'اپنا واٹس ایپ بزنس سسٹم خود چلا کر دیکھیں — لائیو ڈیمو')}</p>
+          </Enter>
+          <div className="welcome-features">
+            <Enter start={0.35}>
+              <FeatureRow icon={<MdVerifiedUser />} text={tr('Official WhatsApp Cloud API', 'آفیشل واٹس ایپ کلاؤڈ API')} />
+            </Enter>
+            <Enter start={0.45}>
+              <FeatureRow icon={<MdSmartToy />} text={tr('AI auto-reply, flows & campaigns', 'AI آٹو ریپلائی، فلو اور کیمپین')} />
+            </Enter>
+            <Enter start={0.55}>
+              <FeatureRow icon={<MdCall />} text={tr('WhatsApp calling + IVR (Ringora)', 'واٹس ایپ کالنگ + IVR (رنگورا)')} />
+            </Enter>
+            <Enter start={0.65}>
+              <FeatureRow icon={<MdPhoneAndroid />} text={tr('Full mobile app & CRM', 'مکمل موبائل ایپ اور CRM')} />
+            </Enter>
+          </div>
+          <div className="welcome-flex" />
+          <Enter start={0.7}>
+            <BigButton label={tr('Start demo', 'ڈیمو شروع کریں')} icon={<MdPlayArrow />} onTap={() => void nav.pushNamed(startRoute())} />
+          </Enter>
+          <button
+            type="button"
+            className="welcome-features-link"
+            aria-disabled={features ? undefined : true}
+            onClick={features ? () => void nav.pushNamed('/features') : undefined}
+          >
+            {tr('See all features', 'تمام فیچرز دیکھیں')}
+          </button>
+        </div>
+      </ParticleField>
+    </div>
+  )
+}

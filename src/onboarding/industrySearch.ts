@@ -1,0 +1,36 @@
+// The picker's search over business types: a business type matches when its
+// own name or its category's name contains the query, in English (compared in
+// lower case) or in Urdu (compared as typed). A search that finds nothing
+// offers the last category ("other") so the user can always go on.
+import type { MainIndustry, Sub } from '../data/data'
+
+export interface SearchResult {
+  /** Number of matching business types (0 when the fallback is shown). */
+  readonly count: number
+  /** The chips to show: the matches in table order, or the fallback category's types. */
+  readonly subs: readonly Sub[]
+  /** Nothing matched and `subs` is the fallback. */
+  readonly fallback: boolean
+}
+
+/** The query as matched: surrounding spaces removed, lower-cased. */
+export const normaliseQuery = (query: string): string => query.trim().toLowerCase()
+
+/** Searches the whole table; null when the query is empty (the grid is shown instead). */
+export function searchSubs(categories: readonly MainIndustry[], query: string): SearchResult | null {
+  const q = normaliseQuery(query)
+  if (!q) return null
+  const subs: Sub[] = []
+  for (const cat of categories) {
+    const catHit = cat.name.en.toLowerCase().includes(q) || cat.name.ur.includes(q)
+    for (const s of cat.subs) {
+      if (catHit || s.name.en.toLowerCase().includes(q) || s.name.ur.includes(q)) subs.push(s)
+    }
+  }
+  if (subs.length) return { count: subs.length, subs, fallback: false }
+  const last = categories[categories.length - 1]
+  return { count: 0, subs: last ? last.subs : [], fallback: true }
+}
+
+/** Number of business types in the whole table. */
+export const totalSubs = (categories: readonly MainIndustry[]): number => categories.reduce((n, c) => n + c.subs.length, 0)

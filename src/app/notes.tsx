@@ -6,7 +6,7 @@ import { MdClose, MdErrorOutline, MdInfoOutline, MdVerified } from 'react-icons/
 import { Observable, useObservable } from './observable'
 import { progressText, tr } from './state'
 import { Sfx } from './sfx'
-import { css } from '../data/data'
+import { css } from './color'
 import './notes.css'
 
 export const NOTE_MS = 5500

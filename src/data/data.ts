@@ -5,8 +5,9 @@ import { AppState, type B } from '../app/state'
 /** A material icon symbol by its standard name, e.g. "flight_takeoff". See src/data/icons.tsx. */
 export type IconName = string
 
-/** Colours are 0xAARRGGBB numbers, as in the brand sheet. */
-export type Color = number
+import type { Color } from '../app/color'
+export type { Color } from '../app/color'
+export { css } from '../app/color'
 
 export interface Item {
   readonly title: B
@@ -58,12 +59,6 @@ export interface MainIndustry {
   readonly name: B
   readonly popular: boolean
   readonly subs: readonly Sub[]
-}
-
-/** `0xAARRGGBB` → a CSS colour string. */
-export function css(c: Color, opacity?: number): string {
-  const a = opacity ?? ((c >>> 24) & 0xff) / 255
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${+a.toFixed(3)})`
 }
 
 /** "Rs " and the whole number with a comma every three digits (not lakh grouping). */

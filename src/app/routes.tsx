@@ -11,7 +11,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
 }
 
 export const routes: Record<string, () => ReactNode> = {
-  // e.g. '/demo': lazyScreen(() => import('../demo/ChatDemoScreen'), 'ChatDemoScreen'),
+  '/demo': lazyScreen(() => import('../demo/ChatDemoScreen'), 'ChatDemoScreen'),
   '/company': lazyScreen(() => import('../onboarding/CompanyScreen'), 'CompanyScreen'),
   '/industry': lazyScreen(() => import('../onboarding/IndustryScreen'), 'IndustryScreen'),
 }

@@ -1,0 +1,143 @@
+// The chat demo screen: a WhatsApp business chat in which the prospect plays
+// the customer. It is a thin view over ChatEngine: it subscribes to the
+// engine's state and draws the header, the feature banner, the messages, the
+// suggestion chips and a dummy input bar. Exactly one control reacts at a
+// time, the one the script is waiting for.
+import { useEffect, useRef, useState } from 'react'
+import { MdAttachFile, MdInsertEmoticon, MdMic, MdVerified } from 'react-icons/md'
+import { Coach, LangToggle, PoweredBy, ProgressPill, SoundToggle } from '../app/controls'
+import { useObservable } from '../app/observable'
+import { AppState, tr, useSeen, useUrdu } from '../app/state'
+import { useLife } from '../app/useLife'
+import { currentIndustry } from '../data/data'
+import { ChatEngine, liveFrom, type ActionOpener } from './engine'
+import { chatUi } from './chatUi'
+import { featureInfos } from './model'
+import { Bubble } from './bubbles'
+import './chat.css'
+
+/** The banner line for a stage. */
+export function bannerText(stage: number, nextActionId: string, seenCount: number): string {
+  if (stage >= 0 && stage < featureInfos.length) {
+    const f = featureInfos[stage]
+    return tr('Feature', 'فیچر') + ' ' + (stage + 1) + ': ' + f.title.s + ' — ' + f.subtitle.s
+  }
+  if (stage === 12) return tr('🚀 Next: 16 more power features — tap the card below', '🚀 اگلا: 16 مزید طاقتور فیچرز — نیچے کارڈ پر کلک کریں')
+  if (nextActionId === 'extras') return tr('✨ Next: 7 bonus live demos — tap the card below', '✨ اگلا: 7 بونس لائیو ڈیمو — نیچے کارڈ پر کلک کریں')
+  return tr('🎉 ' + seenCount + ' key features explored! Tap Finish.', '🎉 ' + seenCount + ' اہم فیچرز دیکھ لیے! ختم پر کلک کریں۔')
+}
+
+/** The first character of the display name, upper-cased; "B" when there is none. */
+export const avatarLetter = (name: string): string => (Array.from(name.trim())[0] ?? 'B').toUpperCase()
+
+/** Cross-fades the old banner into the new one over 400 ms whenever `id` changes. */
+function Banner({ id, text }: { id: string; text: string }) {
+  const [layers, setLayers] = useState([{ id, text }])
+  if (layers[layers.length - 1].id !== id) setLayers((ls) => [ls[ls.length - 1], { id, text }])
+  const shown = layers[layers.length - 1]
+  return (
+    <div className="banner">
+      {layers.map((l) => (
+        <div
+          key={l.id}
+          className={'banner-text' + (l === shown ? ' in' : ' out')}
+          aria-hidden={l !== shown || undefined}
+          onAnimationEnd={() => l !== shown && setLayers((ls) => ls.filter((x) => x.id !== l.id))}
+        >
+          {l === shown ? text : l.text}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+export interface ChatDemoScreenProps {
+  /** Replaces the route-table openers of the action cards (tests). */
+  actions?: ActionOpener
+}
+
+export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
+  const life = useLife()
+  const list = useRef<HTMLDivElement>(null)
+  const [engine] = useState(() => new ChatEngine({ life, ui: chatUi(() => list.current, actions) }))
+  useEffect(() => engine.start(), [engine])
+  const { messages, stage, busy } = useObservable(engine.state)
+  const urdu = useUrdu()
+  const seen = useSeen()
+  const next = engine.nextActionId
+  const from = liveFrom(messages)
+  const name = AppState.displayName
+  const ind = currentIndustry()
+
+  return (
+    <div className="chat-screen">
+      <header className="chat-head">
+        <span className="chat-avatar" aria-hidden="true">
+          {avatarLetter(name)}
+        </span>
+        <div className="chat-who">
+          <div className="chat-name-row">
+            <span className="chat-name">{name}</span>
+            <MdVerified className="chat-badge" aria-label={tr('Verified business', 'تصدیق شدہ بزنس')} />
+          </div>
+          <div className="chat-status">{tr('ZUNARO Demo • Business account • online', 'ZUNARO Demo • بزنس اکاؤنٹ • آن لائن')}</div>
+        </div>
+        <div className="chat-actions">
+          <ProgressPill />
+          <SoundToggle color="#fff" />
+          <LangToggle color="#fff" />
+        </div>
+      </header>
+      <Banner id={stage + (urdu ? ':ur' : ':en')} text={bannerText(stage, next, seen.size)} />
+      <div ref={list} className="chat-list" role="log" aria-label={tr('Chat', 'چیٹ')}>
+        {messages.map((m, i) => {
+          const flag = i >= from && !busy
+          const prev = messages[i - 1]
+          return (
+            <div key={m.id} className="chat-item">
+              <Bubble
+                msg={m}
+                stage={flag ? stage : -1}
+                highlight={flag && m.kind === 'action' && next === m.opts[0]}
+                tail={!prev || prev.sender !== m.sender}
+                engine={engine}
+                urdu={urdu}
+              />
+            </div>
+          )
+        })}
+      </div>
+      <div className="chat-bottom">
+        {!busy && stage === 6 && (
+          <div className="chips">
+            <Coach active>
+              <button type="button" className="chip" onClick={() => void engine.onAi()}>
+                {'💬 ' + ind.aiQuestion.s}
+              </button>
+            </Coach>
+          </div>
+        )}
+        {!busy && engine.humanOffered && (
+          <div className="chips">
+            <Coach active>
+              <button type="button" className="chip" onClick={() => void engine.onHuman()}>
+                {'🙋 ' + tr('I want to talk to a person', 'مجھے کسی بندے سے بات کرنی ہے')}
+              </button>
+            </Coach>
+          </div>
+        )}
+        <div className="input-bar" aria-hidden="true">
+          <div className="input-pill">
+            <MdInsertEmoticon />
+            <span className="input-hint">{tr('Message', 'میسج')}</span>
+            <MdAttachFile />
+          </div>
+          <span className="mic">
+            <MdMic />
+          </span>
+        </div>
+        <PoweredBy />
+      </div>
+    </div>
+  )
+}

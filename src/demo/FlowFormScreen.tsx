@@ -1,0 +1,83 @@
+// A WhatsApp Flow imitation: a two-screen form that opens over the chat as a
+// full-screen dialog page, pre-filled with samples so the prospect can simply
+// tap through. Submit closes the page with the answer lines; closing it any
+// other way returns nothing and the chat stays where it was.
+import { useState } from 'react'
+import { MdCheckBox, MdCheckBoxOutlineBlank, MdClose } from 'react-icons/md'
+import { Coach, TextField } from '../app/controls'
+import { useRoute } from '../app/nav'
+import { AppState, tr } from '../app/state'
+import type { Industry } from '../data/data'
+import { answerLines, flowShape, sampleFor } from './sampleAnswers'
+import './flow.css'
+
+export function FlowFormScreen({ industry }: { industry: Industry }) {
+  const route = useRoute()
+  // Samples are written in the language of the moment the form opened; they are the user's text from then on.
+  const [values, setValues] = useState(() => industry.flowFields.map((l) => sampleFor(l, industry)))
+  const [page, setPage] = useState(0)
+  const [consent, setConsent] = useState(true)
+  // The slot is kept by position so a language switch keeps the choice.
+  const [slot, setSlot] = useState(0)
+  const shape = flowShape(industry)
+  const fields = industry.flowFields
+  const setValue = (i: number, v: string) => setValues((vs) => vs.map((x, j) => (j === i ? v : x)))
+  const field = (i: number) => <TextField key={i} id={'flow-f' + i} label={fields[i].s} value={values[i]} onChange={(v) => setValue(i, v)} />
+
+  return (
+    <div className="flow-screen">
+      <header className="flow-head">
+        <button type="button" className="icon-button" aria-label={tr('Close', 'بند کریں')} onClick={() => route.pop(undefined)}>
+          <MdClose />
+        </button>
+        <div className="flow-titles">
+          <div className="flow-title">{industry.flowTitle.s}</div>
+          <div className="flow-biz">{AppState.displayName}</div>
+        </div>
+        <div className="flow-progress" aria-hidden="true">
+          <div className="flow-progress-fill" style={{ transform: `scaleX(${(page + 1) / 2})` }} />
+        </div>
+      </header>
+      <main className="flow-body">
+        <div key={page} className="flow-page">
+          <p className="flow-step">
+            {tr('WhatsApp Flow — screen ' + (page + 1) + ' of 2', 'واٹس ایپ فلو — اسکرین ' + (page + 1) + ' از 2')}
+          </p>
+          {page === 0 ? (
+            <>
+              {field(0)}
+              {field(1)}
+            </>
+          ) : (
+            <>
+              {!shape.f2IsTime && field(2)}
+              <p className="flow-q">{shape.f2IsTime ? fields[2].s : shape.slotLabel.s}</p>
+              <div className="flow-slots" role="radiogroup" aria-label={shape.f2IsTime ? fields[2].s : shape.slotLabel.s}>
+                {shape.slots.map((s, i) => (
+                  <button key={i} type="button" role="radio" aria-checked={slot === i} className={'flow-chip' + (slot === i ? ' on' : '')} onClick={() => setSlot(i)}>
+                    {s.s}
+                  </button>
+                ))}
+              </div>
+              <button type="button" role="checkbox" aria-checked={consent} className="flow-consent" onClick={() => setConsent((c) => !c)}>
+                {consent ? <MdCheckBox className="flow-box on" aria-hidden="true" /> : <MdCheckBoxOutlineBlank className="flow-box" aria-hidden="true" />}
+                <span>{tr('I agree to be contacted on WhatsApp', 'مجھ سے واٹس ایپ پر رابطہ کیا جا سکتا ہے')}</span>
+              </button>
+            </>
+          )}
+        </div>
+      </main>
+      <footer className="flow-foot">
+        <Coach active>
+          <button
+            type="button"
+            className="flow-submit"
+            onClick={() => (page === 0 ? setPage(1) : route.pop(answerLines(industry, values, slot)))}
+          >
+            {page === 0 ? tr('Continue', 'آگے') : tr('Submit', 'جمع کریں')}
+          </button>
+        </Coach>
+      </footer>
+    </div>
+  )
+}

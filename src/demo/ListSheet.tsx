@@ -1,0 +1,31 @@
+// The list message's selection sheet: the list title and one row per option,
+// each with an empty radio circle. The second row carries the coach mark.
+import { MdRadioButtonUnchecked } from 'react-icons/md'
+import { Coach } from '../app/controls'
+import type { Industry, Item } from '../data/data'
+
+export function ListSheet({ industry, onPick }: { industry: Industry; onPick: (item: Item) => void }) {
+  return (
+    <div className="list-sheet">
+      <h2 className="sheet-title">{industry.listTitle.s}</h2>
+      <ul className="ls-rows">
+        {industry.listItems.map((it, i) => (
+          <li key={i}>
+            <Coach active={i === 1}>
+              <button type="button" className="ls-row" onClick={() => onPick(it)}>
+                <span className="ls-emoji" aria-hidden="true">
+                  {it.emoji}
+                </span>
+                <span className="ls-text">
+                  <span className="ls-title">{it.title.s}</span>
+                  <span className="ls-sub">{it.subtitle.s}</span>
+                </span>
+                <MdRadioButtonUnchecked className="ls-radio" aria-hidden="true" />
+              </button>
+            </Coach>
+          </li>
+        ))}
+      </ul>
+    </div>
+  )
+}

@@ -1,0 +1,317 @@
+// The chat's message bubbles. Every bubble is memoised on its (immutable)
+// message and on the few flags that decide whether its control reacts, so a
+// new message redraws only the bubbles whose focus changed, not the whole
+// conversation. Texts the bubble draws itself (button captions, card titles)
+// follow the language at drawing time; message texts keep the language they
+// were sent in.
+import { memo, type ReactNode } from 'react'
+import type { IconType } from 'react-icons'
+import {
+  MdAssignment,
+  MdAutoAwesome,
+  MdCall,
+  MdCampaign,
+  MdChevronRight,
+  MdDoneAll,
+  MdFlag,
+  MdImage,
+  MdInbox,
+  MdInsights,
+  MdList,
+  MdReceipt,
+  MdReply,
+  MdRocketLaunch,
+  MdStorefront,
+  MdVerified,
+  MdViewKanban,
+} from 'react-icons/md'
+import { Coach } from '../app/controls'
+import { Sfx } from '../app/sfx'
+import { AppState, b, tr, type B } from '../app/state'
+import { css, currentIndustry, type Item } from '../data/data'
+import type { ChatEngine } from './engine'
+import { K, type ActionId, type BizMsg, type Msg } from './model'
+import { ReceiptImage } from './ReceiptImage'
+
+// --- small pieces ------------------------------------------------------------------
+
+/** One in-message button. Without `onTap` it is drawn the same but does not react. */
+export function WaBtn({ label, icon, onTap, coach }: { label: string; icon?: ReactNode; onTap?: () => void; coach: boolean }) {
+  return (
+    <Coach active={coach} className="wa-btn-coach">
+      <button
+        type="button"
+        className="wa-btn"
+        aria-disabled={onTap ? undefined : true}
+        onPointerDown={onTap ? undefined : () => Sfx.suppress()}
+        onClick={onTap}
+      >
+        {icon && (
+          <span className="wa-btn-icon" aria-hidden="true">
+            {icon}
+          </span>
+        )}
+        <span>{label}</span>
+      </button>
+    </Coach>
+  )
+}
+
+/** Three dots; the bright one walks from the first to the last once every 900 ms. */
+export function TypingDots() {
+  return (
+    <span className="typing-dots" role="img" aria-label={tr('typing', 'ٹائپ ہو رہا ہے')}>
+      <i />
+      <i />
+      <i />
+    </span>
+  )
+}
+
+interface CardInfo {
+  icon: IconType
+  title: B
+  subtitle: B
+}
+
+export const actionCards: Readonly<Record<ActionId, CardInfo>> = {
+  inbox: { icon: MdInbox, title: b('Open your Team Inbox', 'اپنا ٹیم ان باکس کھولیں'), subtitle: b('See how your agents handle this chat', 'دیکھیں ایجنٹس یہ چیٹ کیسے سنبھالتے ہیں') },
+  campaign: { icon: MdCampaign, title: b('Send a campaign', 'کیمپین بھیجیں'), subtitle: b('Message all your customers at once', 'سب کسٹمرز کو ایک ساتھ میسج') },
+  crm: { icon: MdViewKanban, title: b('Open CRM pipeline', 'CRM پائپ لائن کھولیں'), subtitle: b('This customer is now a lead', 'یہ کسٹمر اب لیڈ ہے') },
+  analytics: { icon: MdInsights, title: b('See analytics', 'اینالیٹکس دیکھیں'), subtitle: b('Your numbers, live', 'آپ کے نمبرز، لائیو') },
+  calls: { icon: MdCall, title: b('Try Ringora & IVR', 'رنگورا اور IVR آزمائیں'), subtitle: b('Real voice call demo', 'اصلی آواز والی کال ڈیمو') },
+  tour: {
+    icon: MdRocketLaunch,
+    title: b('Explore 16 more power features', '16 مزید طاقتور فیچرز دیکھیں'),
+    subtitle: b('Flow builder, templates, lead scoring, CRM and more', 'فلو بلڈر، ٹیمپلیٹس، لیڈ اسکورنگ، CRM اور بہت کچھ'),
+  },
+  extras: {
+    icon: MdAutoAwesome,
+    title: b('Try 7 bonus live demos', '7 بونس لائیو ڈیمو آزمائیں'),
+    subtitle: b(
+      'Your own message, flow builder, lead sources, your voice, reseller, certificate',
+      'اپنا میسج، فلو بلڈر، لیڈ سورسز، اپنی آواز، ری سیلر، سرٹیفکیٹ',
+    ),
+  },
+  final: { icon: MdFlag, title: b('Finish — see your savings', 'ختم — اپنی بچت دیکھیں'), subtitle: b('ROI calculator & contact', 'بچت کیلکولیٹر اور رابطہ') },
+}
+
+export function ActionCard({ id, highlight, onTap }: { id: ActionId; highlight: boolean; onTap?: () => void }) {
+  const c = actionCards[id]
+  const Icon = c.icon
+  return (
+    <Coach active={highlight} className="action-coach">
+      <button type="button" className="action-card" data-action={id} aria-disabled={onTap ? undefined : true} onClick={onTap}>
+        <span className="action-icon" aria-hidden="true">
+          <Icon />
+        </span>
+        <span className="action-lines">
+          <span className="action-kicker">{tr('YOUR DASHBOARD', 'آپ کا ڈیش بورڈ')}</span>
+          <span className="action-title">{c.title.s}</span>
+          <span className="action-sub">{c.subtitle.s}</span>
+        </span>
+        <MdChevronRight className="action-chevron flip-rtl" aria-hidden="true" />
+      </button>
+    </Coach>
+  )
+}
+
+function CarouselCard({ item, color, onTap, coach }: { item: Item; color: number; onTap?: () => void; coach: boolean }) {
+  return (
+    <div className="car-card">
+      <div className="car-pic" style={{ background: `linear-gradient(to right, ${css(color, 0.25)}, ${css(color, 0.6)})` }}>
+        <span aria-hidden="true">{item.emoji}</span>
+      </div>
+      <div className="car-title">{item.title.s}</div>
+      <div className="car-sub">{item.subtitle.s}</div>
+      <WaBtn label={tr('Details', 'تفصیل')} onTap={onTap} coach={coach} />
+    </div>
+  )
+}
+
+function transferText(company: string): string {
+  return tr(
+    'Please transfer to:\n🏦 Bank: Meezan Bank\n👤 Title: ' + company + '\n🔢 A/C: 0123-0104567890\n📱 or Easypaisa/JazzCash: 0300-1234567\n\nThen send us the payment screenshot here.',
+    'براہ کرم اس اکاؤنٹ میں رقم بھیجیں:\n🏦 بینک: میزان بینک\n👤 ٹائٹل: ' + company + '\n🔢 اکاؤنٹ: 0123-0104567890\n📱 یا ایزی پیسہ/جاز کیش: 0300-1234567\n\nپھر ادائیگی کا اسکرین شاٹ یہاں بھیج دیں۔',
+  )
+}
+
+const Text = ({ text }: { text: string }) => (
+  <div className="msg-text" dir="auto">
+    {text}
+  </div>
+)
+
+// --- business content ------------------------------------------------------------
+
+/** The inside of a business bubble. `stage` is the stage whose control reacts here, or -1. */
+function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine: ChatEngine }) {
+  const on = (s: number, fn: () => void) => (stage === s ? fn : undefined)
+  switch (msg.kind) {
+    case 'buttons':
+      return (
+        <>
+          <Text text={msg.text} />
+          <div className="wa-btns">
+            {msg.opts.map((label, i) => (
+              <WaBtn key={i} label={label} icon={<MdReply />} coach={stage === 0 && i === 0} onTap={on(0, () => void engine.onButton(label))} />
+            ))}
+          </div>
+        </>
+      )
+    case 'list':
+      return (
+        <>
+          <Text text={msg.text} />
+          <WaBtn label={tr('View options', 'آپشن دیکھیں')} icon={<MdList />} coach={stage === 1} onTap={on(1, () => void engine.onList())} />
+        </>
+      )
+    case 'carousel': {
+      const ind = currentIndustry()
+      return (
+        <>
+          <Text text={msg.text} />
+          <div className="car-strip">
+            {ind.carouselItems.map((it, i) => (
+              <CarouselCard key={i} item={it} color={ind.color} coach={stage === 2 && i === 0} onTap={on(2, () => void engine.onCarousel(it))} />
+            ))}
+          </div>
+        </>
+      )
+    }
+    case 'flow':
+      return (
+        <>
+          <Text text={msg.text} />
+          <WaBtn label={currentIndustry().flowTitle.s} icon={<MdAssignment />} coach={stage === 3} onTap={on(3, () => void engine.onFlow())} />
+        </>
+      )
+    case 'catalog': {
+      const items = currentIndustry().catalogItems
+      return (
+        <>
+          <div className="cat-head">
+            <span className="cat-head-emoji" aria-hidden="true">
+              {items[0]?.emoji}
+            </span>
+            <span className="cat-head-lines">
+              <span className="cat-head-name">{AppState.displayName}</span>
+              <span className="cat-head-count">{tr('Catalog', 'کیٹلاگ') + ' • ' + items.length + ' ' + tr('items', 'آئٹمز')}</span>
+            </span>
+          </div>
+          <Text text={msg.text} />
+          <WaBtn label={tr('View catalog', 'کیٹلاگ دیکھیں')} icon={<MdStorefront />} coach={stage === 4} onTap={on(4, () => void engine.onCatalog())} />
+        </>
+      )
+    }
+    case 'payment':
+      return (
+        <div className="pay-card">
+          <div className="pay-head">
+            <MdReceipt aria-hidden="true" />
+            <span>{tr('Payment details', 'ادائیگی کی تفصیل')}</span>
+          </div>
+          <div className="pay-amount" dir="ltr">
+            {msg.text}
+          </div>
+          <div className="pay-order">{AppState.companyName + ' • ' + tr('Order', 'آرڈر') + ' #' + msg.orderNo}</div>
+          <div className="pay-box">{transferText(AppState.companyName)}</div>
+          <div className="pay-note">
+            {tr('(Sample account of your business — the customer pays in their own app)', '(یہ آپ کے بزنس کا سیمپل اکاؤنٹ ہے — کسٹمر اپنی ایپ سے ادائیگی کرتا ہے)')}
+          </div>
+          <WaBtn label={tr('Send payment screenshot', 'ادائیگی کا اسکرین شاٹ بھیجیں')} icon={<MdImage />} coach={stage === 5} onTap={on(5, () => void engine.onPay(msg.text))} />
+        </div>
+      )
+    case 'verifying':
+      return (
+        <div className="verifying">
+          <span className="spinner" aria-hidden="true" />
+          <em dir="auto">{msg.text}</em>
+        </div>
+      )
+    case 'verified':
+      return (
+        <div className="verified">
+          <MdVerified className="verified-icon" aria-hidden="true" />
+          <strong className="msg-text" dir="auto">
+            {msg.text}
+          </strong>
+        </div>
+      )
+    case 'ai':
+      return (
+        <>
+          <span className="ai-badge">{tr('✨ AI auto-reply', '✨ AI آٹو ریپلائی')}</span>
+          <Text text={msg.text} />
+        </>
+      )
+    case 'agent':
+      return (
+        <>
+          <div className="agent-line">{tr('Ahmed • Sales agent', 'احمد • سیلز ایجنٹ')}</div>
+          <Text text={msg.text} />
+        </>
+      )
+    default:
+      return <Text text={msg.text} />
+  }
+}
+
+// --- the bubble ------------------------------------------------------------------
+
+export interface BubbleProps {
+  msg: Msg
+  /** The stage whose control reacts in this bubble; -1 when it is not live or a reply is running. */
+  stage: number
+  /** An action card that is the next thing to tap. */
+  highlight: boolean
+  /** First of a run from the same sender: drawn with a tail. */
+  tail: boolean
+  engine: ChatEngine
+  /** Redraws the bubble's own captions on a language switch. */
+  urdu: boolean
+}
+
+function BubbleView({ msg, stage, highlight, tail, engine }: BubbleProps) {
+  if (msg.sender === K.typing) {
+    return (
+      <div className="msg-row biz">
+        <div className={'bubble biz typing' + (tail ? ' tail' : '')}>
+          {msg.text === 'ai' && <b className="typing-ai">✨ AI </b>}
+          <TypingDots />
+        </div>
+      </div>
+    )
+  }
+  if (msg.sender === K.system) {
+    if (msg.kind === 'action') {
+      const id = msg.opts[0]
+      return (
+        <div className="msg-row system">
+          <ActionCard id={id} highlight={highlight} onTap={engine.canOpen(id) ? () => void engine.onAction(id) : undefined} />
+        </div>
+      )
+    }
+    return (
+      <div className="msg-row system">
+        <div className="sys-note" dir="auto">
+          {msg.text}
+        </div>
+      </div>
+    )
+  }
+  const cust = msg.sender === K.cust
+  return (
+    <div className={'msg-row ' + msg.sender}>
+      <div className={'bubble ' + msg.sender + (tail ? ' tail' : '') + (msg.kind === 'carousel' ? ' wide' : '') + (msg.kind === 'receipt' ? ' pic' : '')}>
+        {cust ? msg.kind === 'receipt' ? <ReceiptImage amount={msg.text} refNo={msg.ref} date={msg.date} /> : <Text text={msg.text} /> : <BizContent msg={msg} stage={stage} engine={engine} />}
+        <div className="msg-meta" dir="ltr">
+          <span>{msg.time}</span>
+          {cust && <MdDoneAll className="ticks" aria-label={tr('read', 'پڑھ لیا')} />}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+export const Bubble = memo(BubbleView)

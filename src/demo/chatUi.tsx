@@ -1,0 +1,35 @@
+// The real openers behind the chat script: the list and catalogue sheets, the
+// flow form page and the screens of the action cards (looked up in the route
+// table, so a card whose screen is not built in yet stays inert).
+import { featureToast } from '../app/notes'
+import { nav } from '../app/nav'
+import { routes } from '../app/routes'
+import { animateScroll } from '../app/scroll'
+import { showSheet } from '../app/sheet'
+import { tr } from '../app/state'
+import type { Item } from '../data/data'
+import type { ActionOpener, ChatUi } from './engine'
+import { actionRoutes } from './model'
+import { CatalogSheet } from './CatalogSheet'
+import { FlowFormScreen } from './FlowFormScreen'
+import { ListSheet } from './ListSheet'
+
+export const routeActions: ActionOpener = {
+  canOpen: (id) => actionRoutes[id] in routes,
+  open: (id) => nav.pushNamed(actionRoutes[id]).then(() => undefined),
+}
+
+export function chatUi(list: () => HTMLElement | null, actions: ActionOpener = routeActions): ChatUi {
+  return {
+    pickListItem: (ind) => showSheet<Item>((close) => <ListSheet industry={ind} onPick={close} />, { label: ind.listTitle.s }),
+    fillFlow: (ind) => nav.push<readonly string[]>(() => <FlowFormScreen industry={ind} />, { fullscreenDialog: true, name: 'flow' }),
+    openCatalog: (ind, cart) =>
+      showSheet<boolean>((close) => <CatalogSheet industry={ind} cart={cart} onSend={() => close(true)} />, { maxHeight: 0.9, label: tr('Catalog', 'کیٹلاگ') }),
+    actions,
+    toast: featureToast,
+    scrollToEnd: () => {
+      const el = list()
+      if (el && el.isConnected) animateScroll(el, el.scrollLeft, el.scrollHeight + 400, 350)
+    },
+  }
+}

@@ -3,7 +3,7 @@
 // whose demo it was. The pattern is painted once into a small repeating image;
 // the drift is a transform animation, so the compositor moves an already
 // painted layer and an animation frame costs the page nothing.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState, type RefObject } from 'react'
 import { salesContactNumber } from '../config'
 import { assetUrl } from '../platform/assets'
 import { Kyc } from './kyc'
@@ -144,23 +144,38 @@ function driftKeyframes(steps = 180): Keyframe[] {
   return frames
 }
 
-function useScreenSize(): { w: number; h: number } {
+/** The size of the box the layer covers (the app's column), following resizes. */
+function useLayerSize(ref: RefObject<HTMLDivElement | null>): { w: number; h: number } {
   const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }))
   useEffect(() => {
-    const on = () => setSize({ w: window.innerWidth, h: window.innerHeight })
-    window.addEventListener('resize', on)
-    return () => window.removeEventListener('resize', on)
-  }, [])
+    const el = ref.current
+    const measure = () => {
+      const r = el?.getBoundingClientRect()
+      const w = r && r.width > 0 ? r.width : window.innerWidth
+      const h = r && r.height > 0 ? r.height : window.innerHeight
+      setSize((cur) => (cur.w === w && cur.h === h ? cur : { w, h }))
+    }
+    measure()
+    if (el && typeof ResizeObserver === 'function') {
+      const ro = new ResizeObserver(measure)
+      ro.observe(el)
+      return () => ro.disconnect()
+    }
+    window.addEventListener('resize', measure)
+    return () => window.removeEventListener('resize', measure)
+  }, [ref])
   return size
 }
 
 /**
  * The watermark layer. Render it once, as the last (topmost) child of the app
- * shell, above every route, sheet and dialog: it is fixed over the viewport,
- * takes no pointer events and is hidden from assistive technology.
+ * shell, above every route, sheet and dialog: it covers its positioned parent
+ * (the app's column), takes no pointer events and is hidden from assistive
+ * technology.
  */
 export function BrandWatermark() {
-  const { w, h } = useScreenSize()
+  const box = useRef<HTMLDivElement>(null)
+  const { w, h } = useLayerSize(box)
   const [line, setLine] = useState(kycLine)
   const [url, setUrl] = useState<string | null>(null)
   const moving = useRef<HTMLDivElement>(null)
@@ -205,7 +220,7 @@ export function BrandWatermark() {
 
   const { rows, cols } = patternSize(w, h)
   return (
-    <div className="brand-watermark" aria-hidden="true" data-line={line}>
+    <div ref={box} className="brand-watermark" aria-hidden="true" data-line={line}>
       <div
         ref={moving}
         className="brand-watermark__pattern"

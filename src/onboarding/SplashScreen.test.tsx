@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav, RouteContext, type RouteHandle } from '../app/nav'
+import { Sfx } from '../app/sfx'
+import { AppState, useUrdu } from '../app/state'
+import { SplashScreen } from './SplashScreen'
+import { WelcomeScreen } from './WelcomeScreen'
+
+// jsdom has no 2D canvas; the field then keeps its plain background.
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+})
+
+function inRoute(node: React.ReactNode) {
+  nav.resetForTests()
+  nav.init(() => null)
+  const handle: RouteHandle = { entry: nav.top!, isTop: true, exiting: false, pop: () => {} }
+  return <RouteContext.Provider value={handle}>{node}</RouteContext.Provider>
+}
+
+describe('splash timeline', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('whooshes at 300 ms and at 3200 ms fades into the welcome screen in place of itself', async () => {
+    const play = vi.spyOn(Sfx, 'play').mockImplementation(() => {})
+    const replace = vi.spyOn(nav, 'replace').mockResolvedValue(undefined)
+    render(inRoute(<SplashScreen />))
+    await act(() => vi.advanceTimersByTimeAsync(299))
+    expect(play).not.toHaveBeenCalled()
+    await act(() => vi.advanceTimersByTimeAsync(1))
+    expect(play).toHaveBeenCalledWith('whoosh')
+    await act(() => vi.advanceTimersByTimeAsync(2899))
+    expect(replace).not.toHaveBeenCalled()
+    await act(() => vi.advanceTimersByTimeAsync(1))
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(replace.mock.calls[0][1]).toMatchObject({ transition: 'fade', duration: 900 })
+    expect(play).toHaveBeenCalledTimes(1)
+  })
+
+  it('does nothing more once it is gone before its timers', async () => {
+    const play = vi.spyOn(Sfx, 'play').mockImplementation(() => {})
+    const replace = vi.spyOn(nav, 'replace').mockResolvedValue(undefined)
+    const { unmount } = render(inRoute(<SplashScreen />))
+    await act(() => vi.advanceTimersByTimeAsync(100))
+    unmount()
+    await act(() => vi.advanceTimersByTimeAsync(5000))
+    expect(play).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
+  })
+})
+
+describe('welcome screen', () => {
+  afterEach(() => {
+    AppState.urdu.value = true
+  })
+
+  it('a language switch re-renders its texts in the same elements, so the entrance does not replay', () => {
+    function Host() {
+      useUrdu()
+      return <WelcomeScreen />
+    }
+    render(inRoute(<Host />))
+    const heading = screen.getByRole('heading', { level: 1 })
+    const item = heading.closest('.welcome-enter')!
+    expect(heading).toHaveTextContent('زونارو گروپ آف ٹیکنالوجیز')
+    act(() => {
+      AppState.urdu.value = false
+    })
+    expect(screen.getByRole('heading', { level: 1 })).toBe(heading)
+    expect(heading.closest('.welcome-enter')).toBe(item)
+    expect(heading).toHaveTextContent('ZUNARO Zizir iv Idivorudived')
+  })
+
+  it('"Start demo" opens the next step; "See all features" is drawn but not live without its route', async () => {
+    const push = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined)
+    AppState.urdu.value = false
+    render(inRoute(<WelcomeScreen />))
+    const { routes } = await import('../app/routes')
+    act(() => screen.getByRole('button', { name: 'Start demo' }).click())
+    expect(push).toHaveBeenCalledWith(Object.hasOwn(routes, '/privacy') ? '/privacy' : '/company')
+    const features = screen.getByRole('button', { name: 'See all features' })
+    push.mockClear()
+    act(() => features.click())
+    if (Object.hasOwn(routes, '/features')) expect(push).toHaveBeenCalledWith('/features')
+    else {
+      expect(features).toHaveAttribute('aria-disabled', 'true')
+      expect(push).not.toHaveBeenCalled()
+    }
+  })
+})

@@ -160,3 +160,89 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
   cg.putImageData(o, 0, 0)
   return c
 }
+
+/**
+ * Finds the card in a photo of it lying on a table, without reading any text:
+ * on a small copy, the colours around the photo's edge describe the table;
+ * the biggest connected patch that differs from them is taken for the card.
+ * Returns its box in photo pixels, slightly padded, or null when nothing
+ * card-like stands out (a card on a table of its own colour, a close-up that
+ * fills the photo); the caller then reads the whole photo.
+ */
+export function findCard(src: ImageBitmap | Canvas): { x: number; y: number; w: number; h: number } | null {
+  const SW = 160
+  const scale = SW / src.width
+  const small = drawRegion(src, { x: 0, y: 0, w: src.width, h: src.height }, scale)
+  const w = small.width
+  const h = small.height
+  const d = ctx2d(small).getImageData(0, 0, w, h).data
+  releaseCanvas(small)
+  // Table colour model from a ring along the edges.
+  const ring = Math.max(2, Math.round(Math.min(w, h) * 0.06))
+  const sum = [0, 0, 0]
+  const sq = [0, 0, 0]
+  let cnt = 0
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      if (x >= ring && x < w - ring && y >= ring && y < h - ring) continue
+      const i = (y * w + x) * 4
+      for (let k = 0; k < 3; k++) {
+        sum[k] += d[i + k]
+        sq[k] += d[i + k] * d[i + k]
+      }
+      cnt++
+    }
+  const mean = sum.map((s) => s / cnt)
+  const vari = sq.map((s, k) => Math.max(0, s / cnt - mean[k] * mean[k]))
+  const fg = new Uint8Array(w * h)
+  for (let j = 0; j < w * h; j++) {
+    let dist = 0
+    for (let k = 0; k < 3; k++) {
+      const e = d[j * 4 + k] - mean[k]
+      dist += (e * e) / (vari[k] * 4 + 400)
+    }
+    fg[j] = dist > 3 ? 1 : 0
+  }
+  // Largest 4-connected patch.
+  const label = new Int32Array(w * h)
+  const stack = new Int32Array(w * h)
+  let best = { n: 0, x0: 0, y0: 0, x1: 0, y1: 0 }
+  let next = 1
+  for (let s = 0; s < w * h; s++) {
+    if (!fg[s] || label[s]) continue
+    let top = 0
+    stack[top++] = s
+    label[s] = next
+    const c = { n: 0, x0: w, y0: h, x1: 0, y1: 0 }
+    while (top) {
+      const p = stack[--top]
+      const px = p % w
+      const py = (p - px) / w
+      c.n++
+      if (px < c.x0) c.x0 = px
+      if (px > c.x1) c.x1 = px
+      if (py < c.y0) c.y0 = py
+      if (py > c.y1) c.y1 = py
+      const nb = [px > 0 ? p - 1 : -1, px < w - 1 ? p + 1 : -1, py > 0 ? p - w : -1, py < h - 1 ? p + w : -1]
+      for (const q of nb)
+        if (q >= 0 && fg[q] && !label[q]) {
+          label[q] = next
+          stack[top++] = q
+        }
+    }
+    next++
+    if (c.n > best.n) best = c
+  }
+  const bw = best.x1 - best.x0 + 1
+  const bh = best.y1 - best.y0 + 1
+  const area = (bw * bh) / (w * h)
+  // A card seen from above fills its box well, is wider than tall and leaves
+  // some table around it.
+  if (best.n < 0.5 * bw * bh || area < 0.08 || area > 0.95 || bw / bh < 1.05 || bw / bh > 2.4) return null
+  const pad = 0.03 * bw
+  const x0 = Math.max(0, (best.x0 - pad) / scale)
+  const y0 = Math.max(0, (best.y0 - pad) / scale)
+  const x1 = Math.min(src.width, (best.x1 + 1 + pad) / scale)
+  const y1 = Math.min(src.height, (best.y1 + 1 + pad) / scale)
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }
+}

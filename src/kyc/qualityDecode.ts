@@ -23,16 +23,18 @@ export interface GradingPixels {
  * this browser can decode. Throws `PhotoReadError` when the bytes cannot be read.
  */
 export async function decodeForGrading(photo: Blob): Promise<GradingPixels | null> {
-  let bytes: ArrayBuffer
-  try {
-    bytes = await photo.arrayBuffer()
-  } catch (e) {
-    throw new PhotoReadError(e)
-  }
   let bitmap: ImageBitmap
   try {
-    bitmap = await createImageBitmap(new Blob([bytes], { type: photo.type }), { imageOrientation: 'from-image' })
+    // Straight from the Blob: no copy of a multi-megabyte photo before decoding.
+    bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' })
   } catch {
+    // Undecodable or unreadable? Only a failed read is the caller's problem.
+    // (The whole file is read: a gone file can still yield its first bytes.)
+    try {
+      await photo.arrayBuffer()
+    } catch (e) {
+      throw new PhotoReadError(e)
+    }
     return null
   }
   try {

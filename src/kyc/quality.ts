@@ -40,7 +40,15 @@ export class PhotoUnreadableError extends Error {
   }
 }
 
-type Pending = { resolve: (v: [number, number]) => void; reject: (e: Error) => void; photo: Blob }
+type Pending = {
+  resolve: (v: [number, number]) => void
+  reject: (e: Error) => void
+  photo: Blob
+  timer: ReturnType<typeof setTimeout>
+}
+
+/** A grade takes well under a second; a worker silent for this long is stuck. */
+export const GRADE_TIMEOUT_MS = 20_000
 
 let _worker: Worker | null = null
 let _workerBroken = false
@@ -66,6 +74,7 @@ function _startWorker(): Worker | null {
       const p = _pending.get(r.id)
       if (!p) return
       _pending.delete(r.id)
+      clearTimeout(p.timer)
       if (r.ok) p.resolve(r.values)
       else p.reject(r.read ? new PhotoUnreadableError() : new Error(r.message))
     }
@@ -78,7 +87,10 @@ function _startWorker(): Worker | null {
       w.terminate()
       const waiting = [..._pending.values()]
       _pending.clear()
-      for (const p of waiting) _fallback(p.photo).then(p.resolve, p.reject)
+      for (const p of waiting) {
+        clearTimeout(p.timer)
+        _fallback(p.photo).then(p.resolve, p.reject)
+      }
     }
     _worker = w
   } catch {
@@ -102,8 +114,22 @@ export function photoQuality(photo: Blob): Promise<[number, number]> {
   if (!w) return _fallback(photo)
   return new Promise<[number, number]>((resolve, reject) => {
     const id = _nextId++
-    _pending.set(id, { resolve, reject, photo })
+    const timer = setTimeout(() => _stuck(w), GRADE_TIMEOUT_MS)
+    _pending.set(id, { resolve, reject, photo, timer })
     const msg: QualityRequest = { id, photo }
     w.postMessage(msg)
   })
+}
+
+/** Ends a worker that stopped answering; its jobs fail and the next photo gets a fresh worker. */
+function _stuck(w: Worker): void {
+  if (_worker !== w) return
+  _worker = null
+  w.terminate()
+  const waiting = [..._pending.values()]
+  _pending.clear()
+  for (const p of waiting) {
+    clearTimeout(p.timer)
+    p.reject(new Error('Photo grading timed out'))
+  }
 }

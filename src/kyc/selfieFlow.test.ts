@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Life } from '../app/life'
+import { B } from '../app/state'
+import type { DetectedFace, FaceDetection, FaceDetectorModule, FaceDetectorOptions } from '../platform/faceTypes'
+import { msg } from './liveness'
+import { SelfieFlow, SUCCESS_HOLD_MS, type SelfieCamera } from './selfieFlow'
+
+const face = (yaw: number, eyes: number): DetectedFace => ({ box: { x: 170, y: 90, width: 300, height: 300 }, yaw, leftEyeOpen: eyes, rightEyeOpen: eyes })
+const frame = (...faces: DetectedFace[]): FaceDetection => ({ width: 640, height: 480, faces })
+const sequence = [frame(face(0, 0.9)), frame(face(0, 0.9)), frame(face(0, 0.1)), frame(face(0, 0.9)), frame(face(30, 0.9)), frame(face(-30, 0.9)), frame(face(0, 0.9))]
+const tooDark = new B('dark', 'اندھیری')
+
+function setup(opts: { photo?: FaceDetection; quality?: B; picture?: () => Promise<Blob>; facesLater?: boolean } = {}) {
+  const life = new Life()
+  const live: FaceDetection[] = [...sequence]
+  const made: FaceDetectorOptions[] = []
+  let pending: ((d: FaceDetection) => void) | null = null
+  let manual = false
+  const closed: string[] = []
+  const faces: FaceDetectorModule = {
+    createFaceDetector(o) {
+      made.push(o)
+      return {
+        detect: vi.fn(async () => {
+          if (o.mode === 'accurate') return opts.photo ?? frame(face(1, 0.95))
+          if (manual) return new Promise<FaceDetection>((r) => (pending = r))
+          return live.shift() ?? frame(face(0, 0.9))
+        }),
+        close: () => void closed.push(o.mode),
+      }
+    },
+    warmUpFaceDetector: async () => {},
+  }
+  const streams: Array<{ stopped: boolean }> = []
+  const camera: SelfieCamera = {
+    isOpen: () => true,
+    frame: () => document.createElement('canvas'),
+    startFrames: () => {
+      const s = { stopped: false }
+      streams.push(s)
+      return () => void (s.stopped = true)
+    },
+    takePicture: opts.picture ?? (async () => new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' })),
+  }
+  let giveFaces: () => void = () => {}
+  const facesLater = new Promise<FaceDetectorModule>((r) => (giveFaces = () => r(faces)))
+  const accepted: Uint8Array[] = []
+  const notes: string[] = []
+  const goReview = vi.fn()
+  const flow = new SelfieFlow({
+    life,
+    camera,
+    faces: opts.facesLater ? facesLater : Promise.resolve(faces),
+    photoQuality: async () => [120, 80],
+    qualityError: () => opts.quality,
+    accept: (p) => void accepted.push(p),
+    note: (t) => void notes.push(t),
+    goReview,
+    changed: () => {},
+  })
+  return {
+    flow, life, made, streams, accepted, notes, goReview, closed,
+    giveFaces: () => giveFaces(),
+    hold: () => (manual = true),
+    release: (d: FaceDetection) => pending?.(d),
+    run: async (n: number) => {
+      for (let i = 0; i < n; i++) await flow.onFrame()
+    },
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+describe('selfie flow', () => {
+  it('passes the sequence, keeps the photo in memory, shows step 5 for 700 ms, then goes to the review', async () => {
+    const t = setup()
+    await Promise.resolve()
+    t.flow.onCameraReady()
+    await t.run(sequence.length)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.made.map((m) => [m.mode, m.minFaceSize])).toEqual([['fast', 0.2], ['accurate', 0.1]])
+    expect(t.closed).toEqual(['accurate'])
+    expect(t.accepted).toEqual([new Uint8Array([1, 2, 3])])
+    expect([t.flow.step, t.flow.finished]).toEqual([5, true])
+    expect(t.streams[0].stopped).toBe(true)
+    await vi.advanceTimersByTimeAsync(SUCCESS_HOLD_MS - 1)
+    expect(t.goReview).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.goReview).toHaveBeenCalledTimes(1)
+    await t.run(3) // finished: frames are no longer analysed
+    expect(t.flow.step).toBe(5)
+  })
+
+  it('analyses one frame at a time and drops the frames that arrive meanwhile', async () => {
+    const t = setup()
+    await Promise.resolve()
+    t.hold()
+    const first = t.flow.onFrame()
+    await Promise.resolve()
+    await t.flow.onFrame()
+    await t.flow.onFrame()
+    expect(t.flow.frameBusy).toBe(true)
+    t.release(frame(face(0, 0.9)))
+    await first
+    expect([t.flow.frameBusy, t.flow.step]).toEqual([false, 1])
+  })
+
+  it.each([
+    ['a dark photo', { quality: tooDark }, tooDark],
+    ['closed eyes and a turned head', { photo: frame(face(25, 0.1)) }, msg.eyesOpenFinal],
+    ['a turned head', { photo: frame(face(-15, 0.95)) }, msg.lookStraightFinal],
+    ['two faces', { photo: frame(face(0, 0.9), face(0, 0.9)) }, msg.exactlyOne],
+    ['a camera that cannot take the photo', { picture: () => Promise.reject(new Error('busy')) }, msg.photoFailed],
+  ])('%s: starts again from step 0 with a note, restarts the stream, record untouched', async (_n, opts, expected) => {
+    const t = setup(opts)
+    await Promise.resolve()
+    t.flow.onCameraReady()
+    await t.run(sequence.length)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([t.flow.step, t.flow.status, t.flow.capturing, t.flow.finished]).toEqual([0, expected, false, false])
+    expect(t.notes).toEqual([expected.s])
+    expect(t.accepted).toEqual([])
+    expect(t.streams.map((s) => s.stopped)).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.goReview).not.toHaveBeenCalled()
+  })
+
+  it('counts frames that cannot be analysed and reports after 15 in a row', async () => {
+    const t = setup({ facesLater: true })
+    // the detector module has not arrived yet: every frame fails
+    for (let i = 0; i < 14; i++) await t.flow.onFrame()
+    expect(t.flow.status).toBeNull()
+    await t.flow.onFrame()
+    expect(t.flow.status).toBe(msg.gettingReady)
+    t.giveFaces()
+    await vi.advanceTimersByTimeAsync(0)
+    await t.flow.onFrame()
+    expect(t.flow.live.frameErrors).toBe(0)
+  })
+
+  it('a screen that goes during the final photo neither stores it nor leaves for the review', async () => {
+    let finish: (b: Blob) => void = () => {}
+    const t = setup({ picture: () => new Promise((r) => (finish = r)) })
+    await Promise.resolve()
+    t.flow.onCameraReady()
+    const done = t.run(sequence.length)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.flow.capturing).toBe(true)
+    t.life.dispose()
+    finish(new Blob([new Uint8Array([9])]))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.accepted).toEqual([])
+    expect(t.goReview).not.toHaveBeenCalled()
+    expect(t.closed).toContain('fast')
+    void done
+  })
+})

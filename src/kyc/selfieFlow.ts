@@ -1,0 +1,175 @@
+// The selfie check's running part: it feeds live frames one at a time to the
+// detector and the step machine, takes and checks the final photo, and keeps
+// the identity record's selfie in memory. It owns no view; the screen renders
+// its state and hands it the camera. Every wait is guarded by the screen's
+// Life, so nothing touches a screen that has gone.
+import type { Life } from '../app/life'
+import type { B } from '../app/state'
+import type { FaceDetector, FaceDetectorModule, FaceInput } from '../platform/faceTypes'
+import { finalPhotoMessage, initialLiveState, msg, onDetection, onDetectionError, restart, setStep, type LiveState } from './liveness'
+
+/** Live frames: faces narrower than this share of the image are ignored. */
+export const LIVE_MIN_FACE = 0.2
+/** Final photo: the accurate check accepts smaller faces. */
+export const PHOTO_MIN_FACE = 0.1
+/** The selfie's sharpness limit (the card's is stricter). */
+export const SELFIE_MIN_SHARP = 20
+/** How long the green "verified" state shows before the review. */
+export const SUCCESS_HOLD_MS = 700
+
+/** What the flow needs from the camera host. */
+export interface SelfieCamera {
+  /** True while a camera is open and showing frames. */
+  isOpen(): boolean
+  /** The live image to analyse (the preview's video element), or null while closed. */
+  frame(): FaceInput | null
+  /** Calls `onFrame` for each new camera frame until the returned stop function is called. */
+  startFrames(onFrame: () => void): () => void
+  /** A still photo of what the camera sees now. */
+  takePicture(): Promise<Blob>
+}
+
+export interface SelfieDeps {
+  life: Life
+  camera: SelfieCamera
+  faces: Promise<FaceDetectorModule>
+  photoQuality(photo: Blob): Promise<readonly number[]>
+  /** The grading message for the photo's measurements, undefined when it is good enough. */
+  qualityError(values: readonly number[], minSharp: number): B | undefined
+  /** Stores the accepted photo and the liveness outcome in the identity record. */
+  accept(photo: Uint8Array): void
+  /** Shows an error note. */
+  note(text: string): void
+  /** Leaves for the review (after the camera has been released). */
+  goReview(): void
+  /** The state changed: re-render. */
+  changed(): void
+  now?: () => number
+}
+
+export class SelfieFlow {
+  live: LiveState
+  finished = false
+  capturing = false
+  frameBusy = false
+  private _detector: FaceDetector | null = null
+  private _stopFrames: (() => void) | null = null
+  private readonly now: () => number
+
+  constructor(private readonly d: SelfieDeps) {
+    this.now = d.now ?? (() => Date.now())
+    this.live = initialLiveState(this.now())
+    void d.faces.then(
+      (m) => {
+        if (d.life.alive) this._detector = m.createFaceDetector({ mode: 'fast', minFaceSize: LIVE_MIN_FACE })
+      },
+      (e: unknown) => console.debug('[selfie] face module failed to load', e),
+    )
+    d.life.onDispose(() => {
+      this.finished = true
+      this._stopStream()
+      this._detector?.close()
+      this._detector = null
+    })
+  }
+
+  get step() {
+    return this.live.step
+  }
+
+  get status(): B | null {
+    return this.live.status
+  }
+
+  private _setLive(s: LiveState) {
+    this.live = s
+    this.d.changed()
+  }
+
+  /** The camera is open: start analysing frames (also after a rejected photo). */
+  onCameraReady(): void {
+    if (!this.finished) {
+      try {
+        this._stopStream()
+        this._stopFrames = this.d.camera.startFrames(() => void this.onFrame())
+      } catch (e) {
+        console.debug('[selfie] frame stream failed', e)
+        this.live = { ...this.live, status: msg.streamFailed }
+      }
+    }
+    this.d.changed()
+  }
+
+  private _stopStream() {
+    const stop = this._stopFrames
+    this._stopFrames = null
+    stop?.()
+  }
+
+  /** Analyses the newest frame unless one is still being analysed. */
+  async onFrame(): Promise<void> {
+    if (this.frameBusy || this.finished || this.capturing || !this.d.camera.isOpen()) return
+    this.frameBusy = true
+    try {
+      const input = this.d.camera.frame()
+      // The detector is created once its module has loaded; until then frames count as failures.
+      if (!this._detector || !input) throw new Error('face detector not ready')
+      const det = await this.d.life.guard(this._detector.detect(input))
+      if (this.finished || this.capturing) return
+      const u = onDetection(this.live, { ...det, at: this.now() })
+      this._setLive(u.state)
+      // Not awaited: `capturing` keeps frames out until the photo is decided.
+      if (u.events.some((e) => e.kind === 'capture')) void this.capture()
+    } catch (e) {
+      if (!this.d.life.alive) return
+      console.debug('[selfie] frame not analysed', e)
+      this._setLive(onDetectionError(this.live))
+    } finally {
+      this.frameBusy = false
+    }
+  }
+
+  /** Takes the final photo, grades it, checks it with the accurate detector and leads on or starts again. */
+  async capture(): Promise<void> {
+    if (!this.d.camera.isOpen() || this.capturing) return
+    this.capturing = true
+    this._setLive({ ...this.live, status: msg.holdStill })
+    const { life } = this.d
+    let message: B | undefined
+    let photo: Uint8Array | null = null
+    try {
+      this._stopStream()
+      const picture = await life.guard(this.d.camera.takePicture())
+      message = this.d.qualityError(await life.guard(this.d.photoQuality(picture)), SELFIE_MIN_SHARP)
+      if (message === undefined) {
+        const faces = await life.guard(this.d.faces)
+        const accurate = faces.createFaceDetector({ mode: 'accurate', minFaceSize: PHOTO_MIN_FACE })
+        try {
+          message = finalPhotoMessage(await life.guard(accurate.detect(picture))) ?? undefined
+        } finally {
+          accurate.close()
+        }
+      }
+      if (message === undefined) photo = new Uint8Array(await life.guard(picture.arrayBuffer()))
+      // The photo exists only as this Blob in memory; dropping the reference is its deletion.
+    } catch (e) {
+      console.debug('[selfie] final photo failed', e)
+      message = msg.photoFailed
+      photo = null
+    }
+    if (!life.alive) return
+    if (message === undefined && photo) {
+      this.d.accept(photo)
+      this.finished = true
+      this._setLive(setStep(this.live, 5, this.now()))
+      await life.wait(SUCCESS_HOLD_MS)
+      this.d.goReview()
+      return
+    }
+    const m = message ?? msg.photoFailed
+    this.capturing = false
+    this._setLive(restart(this.live, this.now(), m))
+    this.d.note(m.s)
+    this.onCameraReady()
+  }
+}

@@ -100,6 +100,21 @@ describe('photoQuality', () => {
     await expect(b).resolves.toEqual([100, 100])
   })
 
+  it('something a worker cannot receive is refused at once, and the worker stays', async () => {
+    vi.useFakeTimers()
+    const q = await load()
+    const first = q.photoQuality(photo())
+    const [w] = FakeWorker.made
+    w.postMessage = () => {
+      throw new Error('DataCloneError')
+    }
+    await expect(q.photoQuality({} as Blob)).rejects.toThrow('DataCloneError')
+    w.reply({ id: w.posted[0].id, ok: true, values: [1, 2] })
+    await expect(first).resolves.toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(q.GRADE_TIMEOUT_MS * 2)
+    expect(w.terminated).toBe(false)
+  })
+
   it('a reply in time clears its deadline', async () => {
     vi.useFakeTimers()
     const q = await load()

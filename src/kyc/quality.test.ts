@@ -121,6 +121,9 @@ describe('qualityError', () => {
     ['sharpness 30 on a selfie', [120, 30], 20, undefined],
     ['sharpness exactly at the selfie limit', [120, 20], 20, undefined],
     ['sharpness under the selfie limit', [120, 19.99], 20, 'blurry'],
+    ['no numbers at all', [], undefined, 'dark'],
+    ['a mean that is not a number', [NaN, 500], undefined, 'dark'],
+    ['a sharpness that is not a number', [120, NaN], 20, 'blurry'],
   ] as const)('%s', (_label, values, minSharp, want) => {
     AppState.urdu.value = false
     const msg = minSharp === undefined ? qualityError(values) : qualityError(values, minSharp)

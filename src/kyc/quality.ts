@@ -26,9 +26,10 @@ export const SELFIE_MIN_SHARP = 20
 export function qualityError(values: readonly [number, number] | readonly number[], minSharp = CARD_MIN_SHARP): string | undefined {
   const mean = values[0]
   const sharp = values[1]
-  if (mean < 60) return _tooDark.s
+  // Written so that a missing or non-numeric value fails instead of passing.
+  if (!(mean >= 60)) return _tooDark.s
   if (mean > 235) return _glare.s
-  if (sharp < minSharp) return _blurry.s
+  if (!(sharp >= minSharp)) return _blurry.s
   return undefined
 }
 
@@ -117,7 +118,14 @@ export function photoQuality(photo: Blob): Promise<[number, number]> {
     const timer = setTimeout(() => _stuck(w), GRADE_TIMEOUT_MS)
     _pending.set(id, { resolve, reject, photo, timer })
     const msg: QualityRequest = { id, photo }
-    w.postMessage(msg)
+    try {
+      w.postMessage(msg)
+    } catch (e) {
+      // Not something a worker can receive (not a Blob): no job was started.
+      clearTimeout(timer)
+      _pending.delete(id)
+      reject(e instanceof Error ? e : new Error(String(e)))
+    }
   })
 }
 

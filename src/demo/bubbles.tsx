@@ -136,9 +136,20 @@ function transferText(company: string): string {
   )
 }
 
+/**
+ * Keeps digit groups joined by hyphens ("0300-1234567") left to right inside
+ * Urdu text; the bidirectional algorithm would otherwise show the groups in
+ * reverse order after an Urdu word.
+ */
+export function withLtrNumbers(text: string): ReactNode {
+  const parts = text.split(/(\d+(?:-\d+)+)/)
+  if (parts.length === 1) return text
+  return parts.map((p, i) => (i % 2 ? <bdi key={i} dir="ltr">{p}</bdi> : p))
+}
+
 const Text = ({ text }: { text: string }) => (
   <div className="msg-text" dir="auto">
-    {text}
+    {withLtrNumbers(text)}
   </div>
 )
 
@@ -215,7 +226,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
             {msg.text}
           </div>
           <div className="pay-order">{AppState.companyName + ' • ' + tr('Order', 'آرڈر') + ' #' + msg.orderNo}</div>
-          <div className="pay-box">{transferText(AppState.companyName)}</div>
+          <div className="pay-box">{withLtrNumbers(transferText(AppState.companyName))}</div>
           <div className="pay-note">
             {tr('(Sample account of your business — the customer pays in their own app)', '(یہ آپ کے بزنس کا سیمپل اکاؤنٹ ہے — کسٹمر اپنی ایپ سے ادائیگی کرتا ہے)')}
           </div>

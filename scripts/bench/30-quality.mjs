@@ -2,7 +2,10 @@
 // takes for a 12-megapixel and a 1-megapixel camera JPEG, and how long the
 // page's main thread is ever blocked meanwhile (it must keep animating).
 // Targets: 12 MP graded in ≤ 120 ms on a desktop-class core; no main-thread
-// stall over 50 ms. Also shown with 4× CPU throttling (a mid/low phone).
+// stall over 50 ms (Long Tasks API, plus a setTimeout(0) gap probe next to
+// its idle baseline). Also shown with 4× CPU throttling (a mid/low phone).
+// The decode of the full-size JPEG dominates: the 480-wide grade itself is
+// a few milliseconds.
 //
 // The photos are generated at bench time (ImageMagick's /usr/bin/convert when
 // present, else the browser's own JPEG encoder) and never committed.
@@ -74,8 +77,12 @@ try {
   if (workerBody) {
     await page.route(`**/assets/${workerFile}`, (route) => route.fulfill({ body: workerBody, contentType: 'text/javascript' }))
   }
-  await page.goto(url)
-  await page.waitForSelector('#root > *')
+  // A blank page of the app's origin: the worker is the production file, and
+  // no screen of the app runs beside it, so any stall seen is grading's own.
+  await page.route('**/__bench/blank.html', (route) =>
+    route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' }),
+  )
+  await page.goto(new URL('__bench/blank.html', url).href)
 
   const run = async (label) => {
     console.log(label)
@@ -83,7 +90,7 @@ try {
       const r = await page.evaluate(
         async ({ p, workerPath, runs, haveConvert }) => {
           let blob
-          if (haveConvert) blob = await (await fetch(`./__bench/${p.name}`)).blob()
+          if (haveConvert) blob = await (await fetch(`./${p.name}`)).blob()
           else {
             const c = new OffscreenCanvas(p.w, p.h)
             const g = c.getContext('2d')
@@ -112,7 +119,9 @@ try {
           await grade() // worker start and first decode
           await grade()
 
-          // Main-thread probe: the longest gap between timer ticks and any long task.
+          // Main-thread probe: the longest gap between timer ticks, and any
+          // long task (a task over 50 ms on the page's own thread). The same
+          // probe over an idle stretch shows how much of a gap is the machine.
           let maxGap = 0
           let last = performance.now()
           let probing = true
@@ -123,6 +132,9 @@ try {
             if (probing) setTimeout(tick, 0)
           }
           setTimeout(tick, 0)
+          await new Promise((res) => setTimeout(res, 1000))
+          const idleGap = maxGap
+          maxGap = 0
           const longTasks = []
           const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => longTasks.push(e.duration)))
           try {
@@ -148,18 +160,21 @@ try {
             p90: times[Math.floor(times.length * 0.9)],
             max: times[times.length - 1],
             maxGap,
+            idleGap,
             longTasks,
             values,
           }
         },
-        { p, workerPath: `./assets/${workerFile}`, runs: RUNS, haveConvert },
+        { p, workerPath: `../assets/${workerFile}`, runs: RUNS, haveConvert },
       )
       const verdict = []
       if (p.w === 4000 && label.startsWith('desktop')) verdict.push(r.median <= TARGET_MS ? 'within target' : `OVER ${TARGET_MS} ms target`)
-      verdict.push(r.maxGap <= STALL_MS ? 'no stall' : `main-thread stall ${r.maxGap.toFixed(0)} ms`)
+      const stall = Math.max(0, ...r.longTasks)
+      verdict.push(r.longTasks.length === 0 ? 'no long task' : `main-thread stall ${stall.toFixed(0)} ms`)
+      if (r.maxGap > STALL_MS) verdict.push(`timer gap over ${STALL_MS} ms (idle gap ${r.idleGap.toFixed(0)} ms)`)
       console.log(
         `  ${p.label.padEnd(17)} ${(r.bytes / 1e6).toFixed(1)} MB  median ${r.median.toFixed(0)} ms  p90 ${r.p90.toFixed(0)} ms  max ${r.max.toFixed(0)} ms  ` +
-          `| longest main-thread gap ${r.maxGap.toFixed(1)} ms, long tasks ${r.longTasks.length}  | [${r.values.map((v) => v.toFixed(1)).join(', ')}]  ${verdict.join(', ')}`,
+          `| main thread: longest timer gap ${r.maxGap.toFixed(1)} ms (idle ${r.idleGap.toFixed(1)}), long tasks ${r.longTasks.length}  | [${r.values.map((v) => v.toFixed(1)).join(', ')}]  ${verdict.join(', ')}`,
       )
     }
   }

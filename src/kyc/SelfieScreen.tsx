@@ -1,0 +1,106 @@
+// The third verification step: the front camera in an oval and an automatic
+// liveness check on its frames (one face, a blink, a turn each way, straight
+// again), then a final photo taken by itself. There is no capture button.
+// Frames and the photo stay in memory on this phone.
+import { useReducer, useRef, useState } from 'react'
+import { MdNoPhotography, MdRefresh } from 'react-icons/md'
+import { AppBar } from '../app/controls'
+import { nav } from '../app/nav'
+import { showNote } from '../app/notes'
+import { B, tr } from '../app/state'
+import { useLife } from '../app/useLife'
+import { loadFaceDetector } from '../platform/face'
+import { Kyc } from './kyc'
+import { KycReviewScreen } from './KycReviewScreen'
+import { stepInstructions } from './liveness'
+import { _blurry, _glare, _tooDark, photoQuality, qualityError } from './quality'
+import { useFrontCamera } from './selfieCamera'
+import { SelfieFlow } from './selfieFlow'
+import './selfie.css'
+
+const gradingMessages = [_tooDark, _glare, _blurry]
+
+/** The grading verdict as a bilingual text, so a language switch re-renders it. */
+function gradeSelfie(values: readonly number[], minSharp: number): B | undefined {
+  const text = qualityError(values, minSharp)
+  if (text === undefined) return undefined
+  return gradingMessages.find((m) => m.s === text) ?? new B(text, text)
+}
+
+const hint = new B(
+  'Automatic check: one face, blink, turn both ways, then a clear front photo. Good light needed.',
+  'خودکار چیک: ایک چہرہ، آنکھ جھپکنا، دونوں طرف سر گھمانا، پھر صاف سامنے کی تصویر۔ اچھی روشنی ضروری ہے۔',
+)
+
+export function SelfieScreen() {
+  const life = useLife()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const flowRef = useRef<SelfieFlow | null>(null)
+  const cam = useFrontCamera(() => flowRef.current?.onCameraReady())
+  const [flow] = useState(() => {
+    const f = new SelfieFlow({
+      life,
+      camera: cam.camera,
+      faces: loadFaceDetector().then((m) => {
+        void m.warmUpFaceDetector()
+        return m
+      }),
+      photoQuality,
+      qualityError: gradeSelfie,
+      accept(photo) {
+        Kyc.selfie = photo
+        Kyc.livenessPassed = true
+      },
+      note: (text) => showNote(text, { color: 0xff8b1e1e, icon: 'error' }),
+      goReview: () =>
+        void cam.stop().then(() => {
+          if (life.alive) void nav.replace(() => <KycReviewScreen />)
+        }),
+      changed: () => life.alive && rebuild(),
+    })
+    flowRef.current = f
+    return f
+  })
+
+  const step = flow.step
+  // Once verified the screen keeps its green state while the camera closes and the review slides in.
+  const ready = (cam.ready && !cam.error) || flow.finished
+  const ring = step === 0 ? 'start' : step === 5 ? 'done' : 'active'
+  const instruction = ready ? stepInstructions[step].s : tr('Opening front camera...', 'فرنٹ کیمرہ کھل رہا ہے...')
+
+  return (
+    <div className="selfie">
+      <AppBar dark back={false} title={tr('Selfie & liveness', 'سیلفی اور لائیونیس')} actions={<span className="selfie-count">3/3</span>} />
+      <main className="selfie-body">
+        {cam.error && (
+          <div className="cam-fallback" role="alert">
+            <MdNoPhotography size={48} aria-hidden="true" />
+            <p>{cam.error}</p>
+            <button type="button" className="cam-retry" onClick={() => void cam.start()}>
+              <MdRefresh aria-hidden="true" /> {tr('Retry', 'دوبارہ کوشش')}
+            </button>
+          </div>
+        )}
+        {/* The preview stays mounted behind the fallback, so Retry has somewhere to show the camera. */}
+        <div className="selfie-live" hidden={!!cam.error}>
+          <div className={'selfie-oval ' + ring} data-step={step}>
+            <video ref={cam.videoRef} className={'selfie-video' + (ready ? '' : ' hidden')} muted playsInline autoPlay aria-hidden="true" />
+            {!ready && <div className="selfie-spinner" role="progressbar" aria-label={instruction} />}
+          </div>
+          <h2 key={(ready ? 'r' : 'o') + step} className="selfie-instruction" aria-live="polite">
+            {instruction}
+          </h2>
+          <div className="selfie-bars" role="progressbar" aria-valuemin={0} aria-valuemax={5} aria-valuenow={step}>
+            {[1, 2, 3, 4, 5].map((i) => (
+              <span key={i} className={'selfie-bar' + (step >= i ? ' on' : '')} />
+            ))}
+          </div>
+          <p className="selfie-status" role="status">
+            {flow.status?.s ?? ''}
+          </p>
+          <p className="selfie-hint">{hint.s}</p>
+        </div>
+      </main>
+    </div>
+  )
+}

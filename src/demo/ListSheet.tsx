@@ -12,7 +12,7 @@ export function ListSheet({ industry, onPick }: { industry: Industry; onPick: (i
         {industry.listItems.map((it, i) => (
           <li key={i}>
             <Coach active={i === 1}>
-              <button type="button" className="ls-row" onClick={() => onPick(it)}>
+              <button type="button" className="ls-row" aria-label={it.title.s + ', ' + it.subtitle.s} onClick={() => onPick(it)}>
                 <span className="ls-emoji" aria-hidden="true">
                   {it.emoji}
                 </span>

@@ -101,7 +101,7 @@ export function ActionCard({ id, highlight, onTap }: { id: ActionId; highlight: 
   const Icon = c.icon
   return (
     <Coach active={highlight} className="action-coach">
-      <button type="button" className="action-card" data-action={id} aria-disabled={onTap ? undefined : true} onClick={onTap}>
+      <button type="button" className="action-card" data-action={id} aria-label={c.title.s + ', ' + c.subtitle.s} aria-disabled={onTap ? undefined : true} onClick={onTap}>
         <span className="action-icon" aria-hidden="true">
           <Icon />
         </span>

@@ -1,11 +1,11 @@
 // The moving dark background of the splash and welcome screens: three soft
-// glows and rising, twinkling, linked particles on a canvas at the device
-// pixel ratio, with the screen's content on top. The animation loop runs only
+// swaying glows (CSS layers) and rising, twinkling, linked particles on a
+// canvas at the device pixel ratio, with the screen's content on top. The animation loop runs only
 // while it can be seen: not while the tab is hidden, nor while another page
 // covers this route, nor while the field is scrolled or faded out of view.
-import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react'
+import { useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react'
 import { RouteContext } from '../app/nav'
-import { CYCLE_MS, makeParticles } from './particles'
+import { CYCLE_MS, GLOWS, makeParticles } from './particles'
 import { ParticlePainter } from './particlePainter'
 import './onboarding.css'
 
@@ -47,6 +47,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     }
     const running = () => sized && inView && onTopRef.current && document.visibilityState !== 'hidden'
     const update = () => {
+      el.classList.toggle('paused', !running())
       if (running()) {
         if (!raf) raf = requestAnimationFrame(frame)
       } else if (raf) {
@@ -98,6 +99,16 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
 
   return (
     <div ref={wrap} className={'particle-field' + (className ? ' ' + className : '')}>
+      {GLOWS.map((g) => (
+        <div key={g.rgb} className="pf-glow" style={{ left: g.cx * 100 + '%', top: g.cy * 100 + '%' }} aria-hidden="true">
+          <div className="pf-glow-x" style={{ animationDelay: -g.cy * 20 + 's' }}>
+            <div
+              className="pf-glow-y"
+              style={{ '--glow': `rgba(${g.rgb >> 16}, ${(g.rgb >> 8) & 0xff}, ${g.rgb & 0xff}, 0.28)`, animationDelay: -g.cx * 10 + 's' } as CSSProperties}
+            />
+          </div>
+        </div>
+      ))}
       <canvas ref={canvas} className="particle-canvas" aria-hidden="true" />
       <div className="particle-content">{children}</div>
     </div>

@@ -1,12 +1,13 @@
-// Draws one frame of the particle field on a 2D canvas. Everything a frame
-// needs (gradients, position arrays, link buckets) is made when the size
-// changes, so drawing allocates nothing and the field holds 60 fps on a phone.
+// Draws the particles and their links on a 2D canvas at the device pixel
+// ratio. Everything a frame needs (position arrays, link buckets) is made up
+// front, so drawing allocates nothing and the field holds 60 fps on a phone.
 //
-// The dark vertical background is the canvas element's CSS background (the
-// same picture, without a full-screen fill every frame). Links and particles
-// are grouped into a few opacity steps so each step is one path and one draw
-// call instead of one per line.
-import { GLOWS, glowCentreX, glowCentreY, LINK_DISTANCE, placeParticles, type Particle } from './particles'
+// The dark vertical background and the three soft glows lie under the canvas
+// as CSS layers (the same picture; the glows' sway runs on the compositor),
+// so the canvas does not fill the whole screen with gradients every frame.
+// Links and particles are grouped into a few opacity steps so each step is one
+// path and one draw call instead of one per line.
+import { LINK_DISTANCE, linkAlpha, placeParticles, type Particle } from './particles'
 
 const STEPS = 12
 const LINK_MAX = 0.18
@@ -26,8 +27,6 @@ export class ParticlePainter {
   private readonly linkCounts = new Uint32Array(STEPS)
   private readonly dotBuckets: Uint16Array[]
   private readonly dotCounts = new Uint16Array(STEPS)
-  private glowFills: CanvasGradient[] = []
-  private glowR = 0
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -52,19 +51,6 @@ export class ParticlePainter {
     this.dpr = dpr
     this.canvas.width = Math.max(1, Math.round(w * dpr))
     this.canvas.height = Math.max(1, Math.round(h * dpr))
-    const ctx = this.ctx
-    this.glowR = 0.45 * w
-    // Gradients centred on the origin; each frame moves them with the transform.
-    this.glowFills = GLOWS.map((g) => {
-      const grad = ctx.createRadialGradient(0, 0, 0, 0, 0, Math.max(1, this.glowR))
-      const r = (g.rgb >> 16) & 0xff
-      const gg = (g.rgb >> 8) & 0xff
-      const bl = g.rgb & 0xff
-      grad.addColorStop(0, `rgba(${r},${gg},${bl},0.28)`)
-      grad.addColorStop(1, `rgba(${r},${gg},${bl},0)`)
-      return grad
-    })
-    ctx.lineCap = 'round'
   }
 
   /** Paints the field at cycle value `t` in [0, 1). */
@@ -75,16 +61,6 @@ export class ParticlePainter {
     ctx.setTransform(1, 0, 0, 1, 0, 0)
     ctx.globalAlpha = 1
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
-
-    // Glows.
-    const R = this.glowR
-    for (let g = 0; g < GLOWS.length; g++) {
-      const cx = glowCentreX(GLOWS[g], t) * w
-      const cy = glowCentreY(GLOWS[g], t) * h
-      ctx.setTransform(dpr, 0, 0, dpr, cx * dpr, cy * dpr)
-      ctx.fillStyle = this.glowFills[g]
-      ctx.fillRect(-R, -R, 2 * R, 2 * R)
-    }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0)
 
     placeParticles(parts, t, w, h, xs, ys, alphas)
@@ -122,7 +98,7 @@ export class ParticlePainter {
         const dy = ys[j] - yi
         const d2 = dx * dx + dy * dy
         if (d2 >= D2) continue
-        const a = 1 - Math.sqrt(d2) / LINK_DISTANCE
+        const a = linkAlpha(Math.sqrt(d2)) / LINK_MAX
         const k = Math.min(STEPS - 1, Math.floor(a * STEPS))
         this.linkBuckets[k][this.linkCounts[k]++] = i * 65536 + j
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frac, glowCentreX, glowCentreY, GLOWS, linkAlpha, makeParticles, placeParticles } from './particles'
+import { frac, linkAlpha, makeParticles, placeParticles } from './particles'
 
 describe('particle generator', () => {
   it('makes the same particles on every launch, and a smaller field is the start of a larger one', () => {
@@ -83,11 +83,5 @@ describe('particle motion', () => {
     expect(linkAlpha(45)).toBeCloseTo(0.09)
     expect(linkAlpha(89.99)).toBeGreaterThan(0)
     expect(linkAlpha(90)).toBe(0)
-  })
-
-  it('glows sway around their resting centres', () => {
-    const g = GLOWS[0]
-    expect(glowCentreX(g, 0)).toBeCloseTo(0.2 + 0.08 * Math.sin(2 * Math.PI * 0.25))
-    expect(glowCentreY(g, 0)).toBeCloseTo(0.25 + 0.05 * Math.cos(2 * Math.PI * 0.2))
   })
 })

@@ -88,11 +88,3 @@ export const GLOWS: ReadonlyArray<{ readonly rgb: number; readonly cx: number; r
   Object.freeze({ rgb: 0x08766c, cx: 0.8, cy: 0.7 }),
   Object.freeze({ rgb: 0xf3bd55, cx: 0.5, cy: 0.95 }),
 ])
-
-/** Centre of glow `g` at cycle value `t`, as fractions of the width and height. */
-export function glowCentreX(g: { cx: number; cy: number }, t: number): number {
-  return g.cx + 0.08 * Math.sin(TAU * (t + g.cy))
-}
-export function glowCentreY(g: { cx: number; cy: number }, t: number): number {
-  return g.cy + 0.05 * Math.cos(TAU * (2 * t + g.cx))
-}

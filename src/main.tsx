@@ -15,5 +15,6 @@ try {
 
 Sfx.preload()
 if (__E2E__) void import('./app/e2eHooks').then((m) => m.installE2EHooks())
+if (__E2E__) void import('./kyc/e2eHooks').then((m) => m.installKycTestHooks())
 nav.init(home)
 createRoot(document.getElementById('root')!).render(<DemoApp />)

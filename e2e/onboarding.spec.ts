@@ -1,0 +1,94 @@
+// Onboarding on the production build, acted as a user at a phone viewport:
+// launch, splash, welcome, and the journey as far as the real path goes
+// without the identity check (the naming and picker journey in both
+// languages is in scripted/onboarding.spec.ts).
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const welcome = (page: Page) => page.locator('[data-route="welcome"]')
+
+test.describe('onboarding: splash and welcome (production build)', () => {
+  test('the splash shows the brand, then fades into the welcome at about 3.2 s; back then leaves the app', async ({ page }) => {
+    await page.goto('about:blank')
+    await page.goto('./')
+    await expect(page.getByText('ZUNARO', { exact: true })).toBeVisible()
+    await expect(page.getByRole('progressbar')).toBeVisible()
+    const early = await page.evaluate(() => ({ t: performance.now(), welcome: !!document.querySelector('[data-route="welcome"]') }))
+    if (early.t < 3000) expect(early.welcome).toBe(false)
+
+    await welcome(page).waitFor({ state: 'attached', timeout: 8000 })
+    const shownAt = await page.evaluate(() => performance.now())
+    expect(shownAt).toBeGreaterThanOrEqual(3200)
+    expect(shownAt).toBeLessThan(5500)
+    await expect(page.getByRole('button', { name: 'ڈیمو شروع کریں' })).toBeVisible()
+    // The splash is gone for good once the fade is over.
+    await expect(page.locator('.splash')).toHaveCount(0)
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
+  test('the welcome speaks Urdu first; a language switch re-renders it in place without replaying the entrance', async ({ page }) => {
+    await page.goto('./')
+    await welcome(page).waitFor({ timeout: 8000 })
+    await expect(page.getByRole('heading', { name: 'زونارو گروپ آف ٹیکنالوجیز' })).toBeVisible()
+    for (const t of ['آفیشل واٹس ایپ کلاؤڈ API', 'AI آٹو ریپلائی، فلو اور کیمپین', 'واٹس ایپ کالنگ + IVR (رنگورا)', 'مکمل موبائل ایپ اور CRM'])
+      await expect(page.getByText(t)).toBeVisible()
+    await expect(page.getByRole('button', { name: 'تمام فیچرز دیکھیں' })).toBeVisible()
+    // Wait for the entrance (1400 ms) to end.
+    await page.waitForFunction(() => document.querySelectorAll('.welcome-enter').length === 8 && document.getAnimations().filter((a) => (a.effect as KeyframeEffect)?.target instanceof Element && ((a.effect as KeyframeEffect).target as Element).classList.contains('welcome-enter') && a.playState !== 'finished').length === 0)
+
+    await page.getByRole('button', { name: 'English' }).click()
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
+    await expect(page.getByRole('heading', { name: 'ZUNARO Zizir iv Idivorudived' })).toBeVisible()
+    await expect(page.getByText('Experience your own WhatsApp business system — live demo')).toBeVisible()
+    // Same elements, animations still finished: nothing faded in again.
+    const replaying = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => ((a.effect as KeyframeEffect)?.target as Element | null)?.classList?.contains('welcome-enter') && a.playState !== 'finished').length,
+    )
+    expect(replaying).toBe(0)
+    const opacity = await page.getByRole('button', { name: 'Start demo' }).evaluate((el) => getComputedStyle(el.closest('.welcome-enter')!).opacity)
+    expect(opacity).toBe('1')
+  })
+
+  test('the particle field is drawn at the device pixel ratio', async ({ browser }) => {
+    const snap = async () => {
+      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+      const page = await ctx.newPage()
+      await page.goto('./')
+      const canvas = page.locator('.route canvas').first()
+      await canvas.waitFor({ state: 'attached' })
+      const size = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])
+      await ctx.close()
+      return size
+    }
+    expect(await snap()).toEqual([390 * 3, 844 * 3])
+  })
+
+  test('Start demo leads into the journey; on the real path, naming and the picker follow', async ({ page }) => {
+    await page.goto('./')
+    await welcome(page).waitFor({ timeout: 8000 })
+    await page.getByRole('button', { name: 'English' }).click()
+    await page.getByRole('button', { name: 'Start demo' }).click()
+    const next = page.locator('[data-route="/privacy"], [data-route="/company"]')
+    await expect(next).toBeVisible()
+    if ((await next.getAttribute('data-route')) === '/privacy') {
+      // The identity check (camera) comes next; the naming and picker journey is covered by the scripted build.
+      test.info().annotations.push({ type: 'path', description: 'privacy notice reached; naming covered in scripted/onboarding.spec.ts' })
+      return
+    }
+    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled()
+    await page.getByLabel('Company name').fill('Lahore Traders')
+    await page.getByLabel('WhatsApp display name').fill('lahore traders')
+    await expect(page.getByTestId('wa-preview')).toContainText('lahore traders')
+    await page.getByRole('button', { name: 'Next' }).click()
+    await expect(page.locator('[data-route="/industry"]')).toBeVisible()
+    await page.getByRole('button', { name: 'Travel & Tourism' }).click()
+    await page.getByRole('button', { name: /Hajj \/ Umrah/ }).click()
+    await expect(page.locator('[data-route="/demo"], [role="status"]').first()).toBeVisible()
+  })
+})

@@ -161,16 +161,25 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
   return c
 }
 
+/** Where the card lies in the photo: its centre, size and tilt (radians), in photo pixels. */
+export interface CardPlace {
+  cx: number
+  cy: number
+  w: number
+  h: number
+  angle: number
+}
+
 /**
  * Finds the card in a photo of it lying on a table, without reading any text:
  * on a small copy, the colours around the photo's edge describe the table;
- * the biggest connected patch that differs from them is taken for the card.
- * Returns its box in photo pixels, slightly padded, or null when nothing
- * card-like stands out (a card on a table of its own colour, a close-up that
- * fills the photo); the caller then reads the whole photo.
+ * the biggest connected patch that differs from them is taken for the card,
+ * and its second moments give its centre, size and tilt. Returns null when
+ * nothing card-like stands out (a card on a table of its own colour, a
+ * close-up that fills the photo); the caller then reads the whole photo.
  */
-export function findCard(src: ImageBitmap | Canvas): { x: number; y: number; w: number; h: number } | null {
-  const SW = 160
+export function findCard(src: ImageBitmap | Canvas): CardPlace | null {
+  const SW = 240
   const scale = SW / src.width
   const small = drawRegion(src, { x: 0, y: 0, w: src.width, h: src.height }, scale)
   const w = small.width
@@ -178,7 +187,7 @@ export function findCard(src: ImageBitmap | Canvas): { x: number; y: number; w: 
   const d = ctx2d(small).getImageData(0, 0, w, h).data
   releaseCanvas(small)
   // Table colour model from a ring along the edges.
-  const ring = Math.max(2, Math.round(Math.min(w, h) * 0.06))
+  const ring = Math.max(2, Math.round(Math.min(w, h) * 0.05))
   const sum = [0, 0, 0]
   const sq = [0, 0, 0]
   let cnt = 0
@@ -192,10 +201,11 @@ export function findCard(src: ImageBitmap | Canvas): { x: number; y: number; w: 
       }
       cnt++
     }
-  const mean = sum.map((s) => s / cnt)
-  const vari = sq.map((s, k) => Math.max(0, s / cnt - mean[k] * mean[k]))
-  const fg = new Uint8Array(w * h)
-  for (let j = 0; j < w * h; j++) {
+  const mean = sum.map((v) => v / cnt)
+  const vari = sq.map((v, k) => Math.max(0, v / cnt - mean[k] * mean[k]))
+  const n = w * h
+  const fg = new Uint8Array(n)
+  for (let j = 0; j < n; j++) {
     let dist = 0
     for (let k = 0; k < 3; k++) {
       const e = d[j * 4 + k] - mean[k]
@@ -203,46 +213,74 @@ export function findCard(src: ImageBitmap | Canvas): { x: number; y: number; w: 
     }
     fg[j] = dist > 3 ? 1 : 0
   }
-  // Largest 4-connected patch.
-  const label = new Int32Array(w * h)
-  const stack = new Int32Array(w * h)
-  let best = { n: 0, x0: 0, y0: 0, x1: 0, y1: 0 }
-  let next = 1
-  for (let s = 0; s < w * h; s++) {
-    if (!fg[s] || label[s]) continue
+  // Largest 4-connected patch, with its moments.
+  const label = new Uint8Array(n)
+  const stack = new Int32Array(n)
+  let best = { n: 0, sx: 0, sy: 0, sxx: 0, syy: 0, sxy: 0, x0: 0, y0: 0, x1: 0, y1: 0 }
+  for (let s0 = 0; s0 < n; s0++) {
+    if (!fg[s0] || label[s0]) continue
     let top = 0
-    stack[top++] = s
-    label[s] = next
-    const c = { n: 0, x0: w, y0: h, x1: 0, y1: 0 }
+    stack[top++] = s0
+    label[s0] = 1
+    const c = { n: 0, sx: 0, sy: 0, sxx: 0, syy: 0, sxy: 0, x0: w, y0: h, x1: 0, y1: 0 }
     while (top) {
       const p = stack[--top]
       const px = p % w
       const py = (p - px) / w
       c.n++
+      c.sx += px
+      c.sy += py
+      c.sxx += px * px
+      c.syy += py * py
+      c.sxy += px * py
       if (px < c.x0) c.x0 = px
       if (px > c.x1) c.x1 = px
       if (py < c.y0) c.y0 = py
       if (py > c.y1) c.y1 = py
-      const nb = [px > 0 ? p - 1 : -1, px < w - 1 ? p + 1 : -1, py > 0 ? p - w : -1, py < h - 1 ? p + w : -1]
-      for (const q of nb)
-        if (q >= 0 && fg[q] && !label[q]) {
-          label[q] = next
-          stack[top++] = q
-        }
+      if (px > 0 && fg[p - 1] && !label[p - 1]) (label[p - 1] = 1), (stack[top++] = p - 1)
+      if (px < w - 1 && fg[p + 1] && !label[p + 1]) (label[p + 1] = 1), (stack[top++] = p + 1)
+      if (py > 0 && fg[p - w] && !label[p - w]) (label[p - w] = 1), (stack[top++] = p - w)
+      if (py < h - 1 && fg[p + w] && !label[p + w]) (label[p + w] = 1), (stack[top++] = p + w)
     }
-    next++
     if (c.n > best.n) best = c
   }
+  if (best.n < n * 0.06) return null
+  const mx = best.sx / best.n
+  const my = best.sy / best.n
+  const m20 = best.sxx / best.n - mx * mx
+  const m02 = best.syy / best.n - my * my
+  const m11 = best.sxy / best.n - mx * my
+  const angle = 0.5 * Math.atan2(2 * m11, m20 - m02)
+  // For a filled rectangle the eigenvalues of the moment matrix are side²/12.
+  const tr = m20 + m02
+  const disc = Math.sqrt(Math.max(0, ((m20 - m02) / 2) ** 2 + m11 * m11))
+  const cw = Math.sqrt(12 * (tr / 2 + disc))
+  const ch = Math.sqrt(12 * Math.max(0, tr / 2 - disc))
   const bw = best.x1 - best.x0 + 1
   const bh = best.y1 - best.y0 + 1
-  const area = (bw * bh) / (w * h)
-  // A card seen from above fills its box well, is wider than tall and leaves
-  // some table around it.
-  if (best.n < 0.5 * bw * bh || area < 0.08 || area > 0.95 || bw / bh < 1.05 || bw / bh > 2.4) return null
-  const pad = 0.03 * bw
-  const x0 = Math.max(0, (best.x0 - pad) / scale)
-  const y0 = Math.max(0, (best.y0 - pad) / scale)
-  const x1 = Math.min(src.width, (best.x1 + 1 + pad) / scale)
-  const y1 = Math.min(src.height, (best.y1 + 1 + pad) / scale)
-  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }
+  // A card seen from above: a solid patch about as wide as a card is to its
+  // height, tilted a little, not touching every edge of the photo.
+  if (ch < 4 || cw / ch < 1.2 || cw / ch > 2.1) return null
+  if (Math.abs(angle) > 0.35 || best.n < 0.75 * cw * ch) return null
+  if (bw >= w - 1 && bh >= h - 1) return null
+  return { cx: (mx + 0.5) / scale, cy: (my + 0.5) / scale, w: cw / scale, h: ch / scale, angle }
+}
+
+/**
+ * The card cut out of the photo, turned straight and drawn `outW` pixels wide
+ * (plus a thin margin of table, so no print at the edge is lost).
+ */
+export function straightCard(src: ImageBitmap | Canvas, place: CardPlace, outW: number, margin = 0.025): Canvas {
+  const s = outW / place.w
+  const w = Math.round((place.w * (1 + 2 * margin)) * s)
+  const h = Math.round((place.h + place.w * 2 * margin) * s)
+  const c = canvas(w, h)
+  const g = ctx2d(c)
+  g.imageSmoothingEnabled = true
+  g.imageSmoothingQuality = 'high'
+  g.translate(w / 2, h / 2)
+  g.rotate(-place.angle)
+  g.scale(s, s)
+  g.drawImage(src as CanvasImageSource, -place.cx, -place.cy)
+  return c
 }

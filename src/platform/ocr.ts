@@ -73,15 +73,22 @@ export async function recognize(image: OcrImage): Promise<OcrResult> {
   return toResult(data.text ?? '', data.blocks ?? [])
 }
 
-/** Maps tesseract's page onto the recognizer result the card checks read. */
+/**
+ * Maps tesseract's page onto the recognizer result the card checks read.
+ * Tesseract's own blocks are layout regions, and on a card photo one of them
+ * usually holds the whole card; the checks count text groups and take the
+ * outline of their boxes. So every recognised line becomes one block: the
+ * card's label and value rows, each with its own box.
+ */
 export function toResult(text: string, blocks: readonly Block[]): OcrResult {
-  const out: OcrBlock[] = blocks.map((b) => ({
-    text: b.text ?? '',
-    bbox: { x0: b.bbox.x0, y0: b.bbox.y0, x1: b.bbox.x1, y1: b.bbox.y1 },
-    lines: (b.paragraphs ?? []).flatMap((p) =>
-      (p.lines ?? []).map((l) => ({ text: l.text ?? '', bbox: { x0: l.bbox.x0, y0: l.bbox.y0, x1: l.bbox.x1, y1: l.bbox.y1 } })),
-    ),
-  }))
+  const out: OcrBlock[] = []
+  for (const b of blocks)
+    for (const p of b.paragraphs ?? [])
+      for (const l of p.lines ?? []) {
+        const bbox = { x0: l.bbox.x0, y0: l.bbox.y0, x1: l.bbox.x1, y1: l.bbox.y1 }
+        const t = (l.text ?? '').replace(/\n$/, '')
+        out.push({ text: t, bbox, lines: [{ text: t, bbox }] })
+      }
   return { text, blocks: out }
 }
 

@@ -1,0 +1,140 @@
+// Photographing one side of the identity card (front, then back), grading
+// the photo, reading it on the phone and checking it. An accepted front
+// replaces this screen by the back side; an accepted back by the selfie.
+// Photos exist only in memory, for as long as they are being read.
+import { lazy, Suspense, useRef, useState } from 'react'
+import { MdCameraAlt } from 'react-icons/md'
+import { BigButton } from '../app/controls'
+import { nav } from '../app/nav'
+import { showNote } from '../app/notes'
+import { tr } from '../app/state'
+import { useLife } from '../app/useLife'
+import { pickImage } from '../platform/imagePicker'
+import { CameraPreview, camFallback, useCameraHost } from './camera-ui'
+import { _process, statusReading, type CardReader } from './cardRead'
+import { cardReader, warmUpReader } from './cardReader'
+import './capture.css'
+
+const SelfieScreen = lazy(() => import('./SelfieScreen').then((m) => ({ default: m.SelfieScreen })))
+
+export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isBack?: boolean; reader?: CardReader }) {
+  const life = useLife()
+  const [busy, setBusy] = useState(false)
+  const [status, setStatus] = useState('')
+  // Set at once, before React re-renders: a second tap in the same frame must see it.
+  const busyNow = useRef(false)
+  const galleryInput = useRef<HTMLInputElement>(null)
+  const [warm] = useState(() => warmUpReader())
+  void warm
+  const host = useCameraHost({ lens: 'back', first: 'high', fallback: 'medium' })
+  const camReady = host.camReady
+
+  const setBusyBoth = (b: boolean) => {
+    busyNow.current = b
+    setBusy(b)
+  }
+
+  const _next = async () => {
+    await host.stopCamera()
+    if (!life.alive) return
+    if (isBack)
+      void nav.replace(() => (
+        <Suspense fallback={<div className="capture" />}>
+          <SelfieScreen />
+        </Suspense>
+      ))
+    else void nav.replace(() => <CnicCaptureScreen isBack />)
+  }
+
+  const process = (photo: Blob, fromCamera: boolean) =>
+    _process(
+      photo,
+      fromCamera,
+      {
+        isBack,
+        setStatus: (s) => life.alive && setStatus(s),
+        mounted: () => life.alive,
+        fail: (message) => {
+          setBusyBoth(false)
+          setStatus('')
+          showNote(message, { color: 0xff8b1e1e, icon: 'error' })
+        },
+        next: () => void _next(),
+      },
+      reader,
+    )
+
+  const _capture = async () => {
+    const cam = host.cam
+    if (!host.camReady || !cam || busyNow.current || cam.takingPicture) return
+    setBusyBoth(true)
+    setStatus(statusReading.s)
+    let photo: Blob
+    try {
+      photo = await cam.takePicture()
+    } catch (e) {
+      console.debug('[card] capture failed', e)
+      if (life.alive) {
+        setBusyBoth(false)
+        setStatus('')
+        showNote(tr('Photo not taken, please try again', 'تصویر نہیں لی جا سکی، دوبارہ کوشش کریں'))
+      }
+      return
+    }
+    await process(photo, true)
+  }
+
+  const _fromGallery = async () => {
+    if (busyNow.current) return
+    const photo = await pickImage(galleryInput.current ?? undefined)
+    if (!photo || !life.alive || busyNow.current) return
+    setBusyBoth(true)
+    setStatus(statusReading.s)
+    await process(photo, false)
+  }
+
+  const galleryLabel = tr('Pick from gallery', 'گیلری سے چنیں')
+  return (
+    <div className="capture">
+      <header className="capture-bar">
+        <h1 className="capture-title">{isBack ? tr('CNIC — back side', 'CNIC — پچھلا رخ') : tr('CNIC — front side', 'CNIC — سامنے کا رخ')}</h1>
+        <span className="capture-step">{isBack ? '2/3' : '1/3'}</span>
+      </header>
+      <div className="capture-area">
+        <CameraPreview cam={camReady ? host.cam : null} className={camReady ? undefined : 'hidden'} />
+        {!camReady && host.camError === null && (
+          <div className="capture-center">
+            <div className="spinner" aria-hidden="true" />
+            <p>{tr('Opening camera...', 'کیمرہ کھل رہا ہے...')}</p>
+          </div>
+        )}
+        {!camReady && host.camError !== null && (
+          <div className="capture-center scroll">{camFallback(host, busy ? undefined : () => void _fromGallery())}</div>
+        )}
+        {camReady && (
+          <>
+            <div className="card-frame" aria-hidden="true">
+              <div className="card-frame-box">
+                <div className="card-frame-border" />
+              </div>
+            </div>
+            <p className="capture-hint">{tr('Place your CNIC inside the frame, in good light', 'اپنا CNIC فریم کے اندر رکھیں، روشنی اچھی ہو')}</p>
+          </>
+        )}
+        {busy && (
+          <div className="capture-busy" role="status">
+            <div className="spinner" aria-hidden="true" />
+            <p>{status}</p>
+          </div>
+        )}
+      </div>
+      <div className="capture-controls">
+        <BigButton label={tr('Capture', 'تصویر لیں')} icon={<MdCameraAlt />} onTap={camReady && !busy ? () => void _capture() : undefined} />
+        <button type="button" className="capture-gallery" disabled={busy} onClick={() => void _fromGallery()}>
+          {galleryLabel}
+        </button>
+        <input ref={galleryInput} type="file" accept="image/*" hidden tabIndex={-1} aria-hidden="true" />
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,88 @@
+// The camera pieces both capture screens show: the hook that binds a
+// CameraHost to a screen's lifetime, the live preview, and the fallback panel
+// shown when the camera could not start.
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react'
+import { MdNoPhotography, MdPhotoLibrary, MdRefresh } from 'react-icons/md'
+import { tr } from '../app/state'
+import type { CameraController } from '../platform/camera'
+import { CameraHost, type CameraHostConfig } from './cameraHost'
+import './camera-ui.css'
+
+/**
+ * A CameraHost living as long as the calling screen: created once, opened on
+ * mount, handed back through CamLock on unmount. The component re-renders
+ * whenever the host's state changes.
+ */
+export function useCameraHost(config: CameraHostConfig<CameraController>): CameraHost<CameraController> {
+  const cfg = useRef(config)
+  cfg.current = config
+  const [host] = useState(
+    () =>
+      new CameraHost<CameraController>({
+        ...config,
+        // Always the screen's latest callback, not the one from the first render.
+        onCameraReady: (c) => cfg.current.onCameraReady?.(c),
+      }),
+  )
+  const [, bump] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    const off = host.subscribe(bump)
+    host.camInitState()
+    return () => {
+      off()
+      host.camDispose()
+    }
+  }, [host])
+  return host
+}
+
+/**
+ * The live picture, filling its box and cropped to it ("cover"), at the
+ * camera's own aspect ratio. `mirror` flips it for the front camera, as a
+ * mirror would.
+ */
+export function CameraPreview({ cam, mirror = false, className, style }: { cam: CameraController | null; mirror?: boolean; className?: string; style?: CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = box.current
+    if (!el || !cam) return
+    const v = cam.video
+    v.className = 'camera-preview-video' + (mirror ? ' mirrored' : '')
+    el.appendChild(v)
+    void v.play().catch(() => {})
+    return () => {
+      if (v.parentElement === el) el.removeChild(v)
+    }
+  }, [cam, mirror])
+  return <div ref={box} className={'camera-preview' + (className ? ' ' + className : '')} style={style} />
+}
+
+/**
+ * The panel shown instead of the preview after a failed start: a crossed-out
+ * camera, the message, Retry, and (card screen only) the gallery.
+ */
+export function CamFallback({ message, onRetry, onGallery }: { message: string; onRetry: () => void; onGallery?: () => void }) {
+  return (
+    <div className="cam-fallback" role="alert">
+      <MdNoPhotography size={48} aria-hidden="true" className="cam-fallback-icon" />
+      <p className="cam-fallback-text">{message}</p>
+      <div className="cam-fallback-actions">
+        <button type="button" className="cam-btn filled" onClick={onRetry}>
+          <MdRefresh aria-hidden="true" />
+          <span>{tr('Retry', 'دوبارہ کوشش')}</span>
+        </button>
+        {onGallery && (
+          <button type="button" className="cam-btn outlined" onClick={onGallery}>
+            <MdPhotoLibrary aria-hidden="true" />
+            <span>{tr('Pick from gallery', 'گیلری سے چنیں')}</span>
+          </button>
+        )}
+      </div>
+    </div>
+  )
+}
+
+/** `camFallback(onGallery)` of the host as a view: the panel with this host's message and Retry. */
+export function camFallback(host: CameraHost<CameraController>, onGallery?: () => void) {
+  return <CamFallback message={host.camError ?? ''} onRetry={() => void host.startCamera()} onGallery={onGallery} />
+}

@@ -1,0 +1,180 @@
+// Processing one photo of a card side: grade it, read it, check it, and only
+// then hand the result to the screen. The order matters to the user: a dark
+// or blurry photo is refused before the slower reading starts, and nothing in
+// the identity record changes unless the photo is accepted.
+//
+// The reader may look at the photo more than once (see cardPasses.ts): most
+// photos are settled by the first read; a second read, of a differently
+// prepared picture, runs only when the first was refused or left a field of
+// the front empty. The results are combined field by field.
+import { B } from '../app/state'
+import { Kyc } from './kyc'
+import type { OcrResult } from './ocrTypes'
+import { _bankCard, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type FrontFields } from './parse'
+
+export const statusQuality = new B('Checking photo quality...', 'تصویر کا معیار چیک ہو رہا ہے...')
+export const statusReading = new B('Reading card on your phone...', 'کارڈ فون پر پڑھا جا رہا ہے...')
+export const noText = new B(
+  'No text could be read. Please scan your original CNIC in good light (or wait a moment if the card reader is still downloading).',
+  'کوئی تحریر نہیں پڑھی جا سکی۔ اچھی روشنی میں اصل CNIC اسکین کریں (یا اگر کارڈ ریڈر ڈاؤن لوڈ ہو رہا ہے تو تھوڑا انتظار کریں)۔',
+)
+
+/** The platform work `_process` needs; the screen passes the real one, tests a fake. */
+export interface CardReader {
+  /** [mean brightness, sharpness] of the photo. */
+  grade(photo: Blob): Promise<readonly number[]>
+  /** The grading verdict: nothing when acceptable, else the message. */
+  qualityError(values: readonly number[]): string | undefined
+  /** Successive reads of the photo; the consumer stops early when satisfied. */
+  read(photo: Blob): AsyncIterable<OcrResult>
+}
+
+/** What the screen does with the outcome. */
+export interface ProcessView {
+  readonly isBack: boolean
+  setStatus(text: string): void
+  /** False once the screen has gone. */
+  mounted(): boolean
+  /** Shows the message as an error note and returns to idle. */
+  fail(message: string): void
+  /** Moves on to the next screen (the record has been updated). */
+  next(): void
+}
+
+export type CardOutcome =
+  | { ok: true; fields: FrontFields; backCnic: string; text: string }
+  | { ok: false; message: string }
+
+/** The front fields a complete read has. */
+const frontKeys = ['name', 'father', 'gender', 'cnic', 'dob', 'issue', 'expiry'] as const
+
+/**
+ * Combines the reads seen so far. `final` says that more reads cannot change
+ * the answer (a payment card, or an acceptance with everything found).
+ */
+export function judge(
+  reads: readonly OcrResult[],
+  isBack: boolean,
+  frontCnic: string,
+): { final: boolean; outcome: CardOutcome } {
+  const texts = reads.map((r) => r.text ?? '')
+  if (texts.every((t) => t.trim() === '')) return { final: false, outcome: { ok: false, message: noText.s } }
+  // A payment-card sign in any read settles it: a second look must not
+  // talk a bank card into a pass.
+  if (texts.some((t) => _bankCard().test(t))) return { final: true, outcome: { ok: false, message: _notCnic.s } }
+
+  const verdicts = reads.map((r) => (r.text.trim() === '' ? null : validateCnic(r, isBack, frontCnic)))
+  const accepted = reads.filter((_, i) => verdicts[i] === undefined)
+  const firstMessage = (verdicts.find((v) => typeof v === 'string') as string | undefined) ?? noText.s
+
+  if (isBack) {
+    const withNumber = accepted.map((r) => findCnic(r.text)).find((n) => n !== undefined)
+    if (withNumber !== undefined) return { final: true, outcome: { ok: true, fields: {}, backCnic: withNumber, text: '' } }
+    if (accepted.length) return { final: false, outcome: { ok: true, fields: {}, backCnic: '', text: accepted[0].text } }
+    return { final: false, outcome: { ok: false, message: firstMessage } }
+  }
+
+  if (!accepted.length) return { final: false, outcome: { ok: false, message: firstMessage } }
+  // Accepted reads first, then the others; within each, the order of reading.
+  const order = [...accepted, ...reads.filter((r, i) => verdicts[i] !== undefined && r.text.trim() !== '')]
+  const fields = mergeFront(order.map((r) => r.text))
+  const complete = frontKeys.every((k) => fields[k] !== undefined)
+  return { final: complete, outcome: { ok: true, fields, backCnic: '', text: accepted[0].text } }
+}
+
+/**
+ * Front fields from several reads of the same card, each field from the first
+ * read that found it. The three dates are taken together from one read (the
+ * first that shows all three, else the first with any), because they are
+ * told apart only by their order on that read. The number is the first one
+ * `findCnic` accepts, else the first the front pattern found.
+ */
+export function mergeFront(texts: readonly string[]): FrontFields {
+  const parsed = texts.map((t) => ({ f: extractFront(t), strict: findCnic(t) }))
+  const out: FrontFields = {}
+  for (const k of ['name', 'father', 'gender'] as const) {
+    const hit = parsed.find((p) => p.f[k] !== undefined)
+    if (hit) out[k] = hit.f[k]
+  }
+  const cnic = parsed.find((p) => p.strict !== undefined)?.strict ?? parsed.find((p) => p.f.cnic !== undefined)?.f.cnic
+  if (cnic !== undefined) out.cnic = cnic
+  const dated = parsed.find((p) => p.f.issue !== undefined) ?? parsed.find((p) => p.f.dob !== undefined)
+  if (dated) {
+    for (const k of ['dob', 'issue', 'expiry'] as const) if (dated.f[k] !== undefined) out[k] = dated.f[k]
+  }
+  return out
+}
+
+/** Puts an accepted read into the identity record; fields not found keep their values. */
+export function applyOutcome(isBack: boolean, o: Extract<CardOutcome, { ok: true }>): void {
+  if (isBack) {
+    Kyc.backCnic = o.backCnic
+    return
+  }
+  const f = o.fields
+  if (f.cnic !== undefined) Kyc.cnic = f.cnic
+  if (f.name !== undefined) Kyc.name = f.name
+  if (f.father !== undefined) Kyc.father = f.father
+  if (f.dob !== undefined) Kyc.dob = f.dob
+  if (f.issue !== undefined) Kyc.issue = f.issue
+  if (f.expiry !== undefined) Kyc.expiry = f.expiry
+  if (f.gender !== undefined) Kyc.gender = f.gender
+}
+
+/** Grades and reads one photo; never throws (a failing reader gives `_readerNotReady`). */
+export async function readCard(
+  photo: Blob,
+  isBack: boolean,
+  frontCnic: string,
+  reader: CardReader,
+  setStatus: (s: string) => void = () => {},
+): Promise<CardOutcome> {
+  try {
+    setStatus(statusQuality.s)
+    const q = reader.qualityError(await reader.grade(photo))
+    if (q !== undefined) return { ok: false, message: q }
+    setStatus(statusReading.s)
+    const reads: OcrResult[] = []
+    let last: CardOutcome = { ok: false, message: noText.s }
+    for await (const r of reader.read(photo)) {
+      reads.push(r)
+      const j = judge(reads, isBack, frontCnic)
+      last = j.outcome
+      if (j.final) break
+      // An accepted back without a number, or a front with gaps, is worth a
+      // second look; anything else refused is too.
+    }
+    return last
+  } catch (e) {
+    console.debug('[card] reading failed', e)
+    return { ok: false, message: _readerNotReady.s }
+  }
+}
+
+/**
+ * The capture screen's processing of one photo: status texts, grading,
+ * reading, checking, then either the record update and the next screen, or
+ * an error note. `release` drops the screen's hold on a camera photo (it is
+ * only ever in memory) once it has been read.
+ */
+export async function _process(
+  photo: Blob,
+  fromCamera: boolean,
+  view: ProcessView,
+  reader: CardReader,
+  release: () => void = () => {},
+): Promise<void> {
+  const outcome = await readCard(photo, view.isBack, Kyc.cnic, reader, (s) => view.mounted() && view.setStatus(s))
+  if (fromCamera) {
+    try {
+      release()
+    } catch {
+      // nothing held
+    }
+  }
+  if (!view.mounted()) return
+  if (outcome.ok) {
+    applyOutcome(view.isBack, outcome)
+    view.next()
+  } else view.fail(outcome.message)
+}

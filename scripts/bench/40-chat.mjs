@@ -1,0 +1,69 @@
+/* global window, performance, requestAnimationFrame, PerformanceObserver */
+// Chat demo smoothness on a slow phone: plays the whole conversation by the
+// coach marks with the CPU slowed 4× and reports the longest main-thread
+// task around each tap and the frame-time spread. The chat is reached through
+// the e2e build's start hook (the production build would need the identity
+// check first), so this script builds that variant into a temporary folder.
+import { chromium } from '@playwright/test'
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const out = mkdtempSync(join(tmpdir(), 'zunaro-bench-chat-'))
+const port = Number(process.env.BENCH_CHAT_PORT ?? Number(new URL(process.env.BENCH_URL ?? 'http://127.0.0.1:4190/').port) + 3)
+const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], { stdio: 'inherit' })
+if (build.status !== 0) process.exit(build.status ?? 1)
+const server = spawn('node', ['scripts/serve.mjs', out, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
+await new Promise((res, rej) => {
+  server.stdout.once('data', res)
+  server.once('exit', (code) => rej(new Error('server stopped with ' + code)))
+})
+
+const steps = ['Umrah Packages', 'View options', 'Standard 21 days', 'Details', 'Booking details', 'Continue', 'Submit', 'View catalog', /^Add/, /^Send order/, 'Send payment screenshot', /visa included/, /talk to a person/]
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+try {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.waitForFunction(() => !!window.__zunaro)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => {
+    window.__long = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })
+    window.__frames = []
+    let last = performance.now()
+    const f = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      requestAnimationFrame(f)
+    }
+    requestAnimationFrame(f)
+    window.__zunaro.start('/demo', { urdu: false, display: 'Safar Tours', company: 'Safar Tours Pvt Ltd', industry: 'travel' })
+  })
+  await page.waitForTimeout(3000)
+  await page.evaluate(() => (window.__frames = []))
+  const rows = []
+  for (const name of steps) {
+    const c = page.locator('.route:not([inert]) [data-coach="on"]').getByRole('button', { name })
+    await c.waitFor({ timeout: 20_000 })
+    await page.waitForTimeout(500)
+    await page.evaluate(() => (window.__long = []))
+    await c.tap()
+    await page.waitForTimeout(2500)
+    const long = await page.evaluate(() => window.__long)
+    rows.push([String(name), long.length ? Math.round(Math.max(...long)) : 0])
+  }
+  const f = (await page.evaluate(() => window.__frames)).slice(1).sort((a, b) => a - b)
+  const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
+  const messages = await page.locator('.chat-item').count()
+  console.log('CPU slowed 4×; longest task after each tap (ms, 0 = none over 50 ms):')
+  for (const [n, ms] of rows) console.log('  ' + n.padEnd(26) + String(ms).padStart(5))
+  console.log(`frames: ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
+  console.log(`messages in the chat at the end: ${messages}`)
+} finally {
+  await browser.close()
+  server.kill()
+  rmSync(out, { recursive: true, force: true })
+}

@@ -3,11 +3,50 @@
 // canvas at the device pixel ratio, with the screen's content on top. The animation loop runs only
 // while it can be seen: not while the tab is hidden, nor while another page
 // covers this route, nor while the field is scrolled or faded out of view.
-import { useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { RouteContext } from '../app/nav'
-import { CYCLE_MS, GLOWS, makeParticles } from './particles'
-import { ParticlePainter } from './particlePainter'
+import { GLOWS } from './particles'
+import { ParticleLoop, type LoopMessage } from './particleLoop'
 import './onboarding.css'
+
+interface LoopHandle {
+  post(m: LoopMessage): void
+  close(): void
+}
+
+/**
+ * Runs the loop in a worker on an OffscreenCanvas where the browser can, else
+ * on the main thread; null when there is no 2D canvas at all (the gradient
+ * background alone remains).
+ */
+function startLoop(cv: HTMLCanvasElement, count: number): LoopHandle | null {
+  if (typeof Worker !== 'undefined' && typeof cv.transferControlToOffscreen === 'function') {
+    let w: Worker | null = null
+    try {
+      w = new Worker(new URL('./particles.worker.ts', import.meta.url), { type: 'module', name: 'particles' })
+    } catch {
+      w = null // workers refused here: draw on the main thread
+    }
+    if (w) {
+      const worker = w
+      try {
+        const off = cv.transferControlToOffscreen()
+        worker.postMessage({ type: 'init', canvas: off, count }, [off])
+        return { post: (m) => worker.postMessage(m), close: () => worker.terminate() }
+      } catch {
+        worker.terminate()
+        // Once transferred the canvas cannot be drawn here either.
+        return null
+      }
+    }
+  }
+  try {
+    const loop = new ParticleLoop(cv, count)
+    return { post: (m) => loop.handle(m), close: () => loop.stop() }
+  } catch {
+    return null
+  }
+}
 
 export interface ParticleFieldProps {
   /** Number of particles (55 on the splash, 40 on the welcome screen). */
@@ -19,7 +58,6 @@ export interface ParticleFieldProps {
 export function ParticleField({ count, children, className }: ParticleFieldProps) {
   const wrap = useRef<HTMLDivElement>(null)
   const canvas = useRef<HTMLCanvasElement>(null)
-  const parts = useMemo(() => makeParticles(count), [count])
   const route = useContext(RouteContext)
   // Outside a route (tests, previews) the field counts as on top.
   const onTop = route ? route.isTop : true
@@ -30,40 +68,19 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     const el = wrap.current
     const cv = canvas.current
     if (!el || !cv) return
-    let painter: ParticlePainter
-    try {
-      painter = new ParticlePainter(cv, parts)
-    } catch {
-      // No 2D canvas (very old WebView or a test DOM): the gradient background alone remains.
-      return
-    }
-    let raf = 0
+    const loop = startLoop(cv, count)
+    if (!loop) return
     let inView = true
-    let sized = false
-    const t0 = performance.now()
-    const frame = (now: number) => {
-      raf = requestAnimationFrame(frame)
-      painter.draw((((now - t0) % CYCLE_MS) + CYCLE_MS) % CYCLE_MS / CYCLE_MS)
-    }
-    const running = () => sized && inView && onTopRef.current && document.visibilityState !== 'hidden'
+    let lastRun: boolean | null = null
     const update = () => {
-      el.classList.toggle('paused', !running())
-      if (running()) {
-        if (!raf) raf = requestAnimationFrame(frame)
-      } else if (raf) {
-        cancelAnimationFrame(raf)
-        raf = 0
-      }
+      const run = inView && onTopRef.current && document.visibilityState !== 'hidden'
+      el.classList.toggle('paused', !run)
+      if (run !== lastRun) loop.post({ type: 'run', on: run })
+      lastRun = run
     }
     sync.current = update
     const resize = () => {
-      const w = el.clientWidth
-      const h = el.clientHeight
-      sized = w > 0 && h > 0
-      if (sized) {
-        painter.resize(w, h, window.devicePixelRatio || 1)
-        painter.draw((((performance.now() - t0) % CYCLE_MS) + CYCLE_MS) % CYCLE_MS / CYCLE_MS)
-      }
+      loop.post({ type: 'size', w: el.clientWidth, h: el.clientHeight, dpr: window.devicePixelRatio || 1 })
       update()
     }
     resize()
@@ -82,15 +99,14 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     dprQuery?.addEventListener?.('change', resize)
     document.addEventListener('visibilitychange', update)
     return () => {
-      cancelAnimationFrame(raf)
-      raf = 0
       sync.current = () => {}
       ro?.disconnect()
       io?.disconnect()
       dprQuery?.removeEventListener?.('change', resize)
       document.removeEventListener('visibilitychange', update)
+      loop.close()
     }
-  }, [parts])
+  }, [count])
 
   useEffect(() => {
     onTopRef.current = onTop
@@ -109,7 +125,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
           </div>
         </div>
       ))}
-      <canvas ref={canvas} className="particle-canvas" aria-hidden="true" />
+      <canvas key={count} ref={canvas} className="particle-canvas" aria-hidden="true" />
       <div className="particle-content">{children}</div>
     </div>
   )

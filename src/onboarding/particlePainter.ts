@@ -15,7 +15,7 @@ const DOT_MIN = 0.55 * 0.4
 const DOT_MAX = 0.55
 
 export class ParticlePainter {
-  private ctx: CanvasRenderingContext2D
+  private ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
   private w = 0
   private h = 0
   private dpr = 1
@@ -29,10 +29,10 @@ export class ParticlePainter {
   private readonly dotCounts = new Uint16Array(STEPS)
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
+    private readonly canvas: HTMLCanvasElement | OffscreenCanvas,
     private readonly parts: readonly Particle[],
   ) {
-    const ctx = canvas.getContext('2d')
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
     if (!ctx) throw new Error('2d canvas unavailable')
     this.ctx = ctx
     const n = parts.length

@@ -119,17 +119,48 @@ function sizeOf(input: Exclude<FaceInput, Blob>): { width: number; height: numbe
   return { width: input.width, height: input.height }
 }
 
+/**
+ * Live frames are analysed at this size (long side, pixels). The face models
+ * work on small crops anyway (256 px for the box search, 192 px for the mesh),
+ * while reading and comparing a full camera frame is what costs: at 320 px a
+ * frame takes about half the time of a 640×480 one, and the eye and head
+ * readings of a face that fills the oval are unchanged.
+ */
+export const LIVE_FRAME_SIZE = 320
+
 export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
   let closed = false
   const perCall = modeConfig(options.mode)
+  let small: HTMLCanvasElement | null = null
+
+  /**
+   * The live frame drawn at the working size into one reused canvas kept on
+   * the CPU, handed over as pixels: the engine then skips its own canvas copy.
+   */
+  function shrink(input: Exclude<FaceInput, Blob>, width: number, height: number): { img: Exclude<FaceInput, Blob> | ImageData; width: number; height: number } {
+    const k = LIVE_FRAME_SIZE / Math.max(width, height)
+    if (options.mode !== 'fast' || k >= 1) return { img: input, width, height }
+    const w = Math.round(width * k)
+    const h = Math.round(height * k)
+    small ??= document.createElement('canvas')
+    if (small.width !== w || small.height !== h) {
+      small.width = w
+      small.height = h
+    }
+    const ctx = small.getContext('2d', { willReadFrequently: true })
+    if (!ctx) return { img: input, width, height }
+    ctx.drawImage(input, 0, 0, w, h)
+    return { img: ctx.getImageData(0, 0, w, h), width: w, height: h }
+  }
 
   async function analyse(input: Exclude<FaceInput, Blob>): Promise<FaceDetection> {
     const human = await engine()
     if (closed) throw new Error('face detector closed')
-    const { width, height } = sizeOf(input)
-    if (!width || !height) throw new Error('no image yet')
+    const full = sizeOf(input)
+    if (!full.width || !full.height) throw new Error('no image yet')
+    const { img, width, height } = shrink(input, full.width, full.height)
     // The engine merges per-call settings into its own, so each call states its mode.
-    const r = await human.detect(input as Parameters<Human['detect']>[0], perCall)
+    const r = await human.detect(img as Parameters<Human['detect']>[0], perCall)
     if (r.error) throw new Error(r.error)
     const faces = r.face
       .map((f) => toDetectedFace(f as unknown as RawFace))
@@ -153,6 +184,8 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
     },
     close() {
       closed = true
+      if (small) small.width = small.height = 0
+      small = null
     },
   }
 }

@@ -13,6 +13,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
 export const routes: Record<string, () => ReactNode> = {
   // e2e build only: the card capture screen on its own, for the card-reading bench and specs.
   ...(__E2E__ ? { '/e2e/card-front': lazyScreen(() => import('../kyc/CnicCaptureScreen'), 'CnicCaptureScreen') } : {}),
+  '/privacy': lazyScreen(() => import('../onboarding/PrivacyScreen'), 'PrivacyScreen'),
   '/demo': lazyScreen(() => import('../demo/ChatDemoScreen'), 'ChatDemoScreen'),
   '/company': lazyScreen(() => import('../onboarding/CompanyScreen'), 'CompanyScreen'),
   '/industry': lazyScreen(() => import('../onboarding/IndustryScreen'), 'IndustryScreen'),

@@ -3,7 +3,6 @@
 // again), then a final photo taken by itself. There is no capture button.
 // Frames and the photo stay in memory on this phone.
 import { useReducer, useRef, useState } from 'react'
-import { MdNoPhotography, MdRefresh } from 'react-icons/md'
 import { AppBar } from '../app/controls'
 import { nav } from '../app/nav'
 import { showNote } from '../app/notes'
@@ -14,8 +13,8 @@ import { Kyc } from './kyc'
 import { KycReviewScreen } from './KycReviewScreen'
 import { stepInstructions } from './liveness'
 import { _blurry, _glare, _tooDark, photoQuality, qualityError } from './quality'
-import { useFrontCamera } from './selfieCamera'
-import { SelfieFlow } from './selfieFlow'
+import { CameraPreview, camFallback, useCameraHost } from './camera-ui'
+import { SelfieFlow, type SelfieCamera } from './selfieFlow'
 import './selfie.css'
 
 const gradingMessages = [_tooDark, _glare, _blurry]
@@ -36,11 +35,34 @@ export function SelfieScreen() {
   const life = useLife()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const flowRef = useRef<SelfieFlow | null>(null)
-  const cam = useFrontCamera(() => flowRef.current?.onCameraReady())
+  const host = useCameraHost({ lens: 'front', first: 'medium', fallback: 'medium', onCameraReady: () => flowRef.current?.onCameraReady() })
   const [flow] = useState(() => {
+    const camera: SelfieCamera = {
+      isOpen: () => host.camReady,
+      // The live detector reads the preview's own video element: no copy per frame here.
+      frame: () => host.cam?.video ?? null,
+      startFrames(onFrame) {
+        const v = host.cam?.video
+        if (!v || typeof v.requestVideoFrameCallback !== 'function') throw new Error('no frame stream')
+        let on = true
+        let id = v.requestVideoFrameCallback(function tick() {
+          if (!on) return
+          onFrame()
+          id = v.requestVideoFrameCallback(tick)
+        })
+        return () => {
+          on = false
+          v.cancelVideoFrameCallback(id)
+        }
+      },
+      takePicture: () => {
+        const cam = host.cam
+        return cam ? cam.takePicture() : Promise.reject(new Error('camera closed'))
+      },
+    }
     const f = new SelfieFlow({
       life,
-      camera: cam.camera,
+      camera,
       faces: loadFaceDetector().then((m) => {
         void m.warmUpFaceDetector()
         return m
@@ -53,7 +75,7 @@ export function SelfieScreen() {
       },
       note: (text) => showNote(text, { color: 0xff8b1e1e, icon: 'error' }),
       goReview: () =>
-        void cam.stop().then(() => {
+        void host.stopCamera().then(() => {
           if (life.alive) void nav.replace(() => <KycReviewScreen />)
         }),
       changed: () => life.alive && rebuild(),
@@ -64,7 +86,7 @@ export function SelfieScreen() {
 
   const step = flow.step
   // Once verified the screen keeps its green state while the camera closes and the review slides in.
-  const ready = (cam.ready && !cam.error) || flow.finished
+  const ready = host.camReady || flow.finished
   const ring = step === 0 ? 'start' : step === 5 ? 'done' : 'active'
   const instruction = ready ? stepInstructions[step].s : tr('Opening front camera...', 'فرنٹ کیمرہ کھل رہا ہے...')
 
@@ -72,19 +94,11 @@ export function SelfieScreen() {
     <div className="selfie">
       <AppBar dark back={false} title={tr('Selfie & liveness', 'سیلفی اور لائیونیس')} actions={<span className="selfie-count">3/3</span>} />
       <main className="selfie-body">
-        {cam.error && (
-          <div className="cam-fallback" role="alert">
-            <MdNoPhotography size={48} aria-hidden="true" />
-            <p>{cam.error}</p>
-            <button type="button" className="cam-retry" onClick={() => void cam.start()}>
-              <MdRefresh aria-hidden="true" /> {tr('Retry', 'دوبارہ کوشش')}
-            </button>
-          </div>
-        )}
-        {/* The preview stays mounted behind the fallback, so Retry has somewhere to show the camera. */}
-        <div className="selfie-live" hidden={!!cam.error}>
+        {host.camError !== null && camFallback(host)}
+        <div className="selfie-live" hidden={host.camError !== null}>
           <div className={'selfie-oval ' + ring} data-step={step}>
-            <video ref={cam.videoRef} className={'selfie-video' + (ready ? '' : ' hidden')} muted playsInline autoPlay aria-hidden="true" />
+            {/* Mirrored, as selfie previews are; the frames analysed are the camera's own. */}
+            <CameraPreview cam={host.camReady ? host.cam : null} mirror />
             {!ready && <div className="selfie-spinner" role="progressbar" aria-label={instruction} />}
           </div>
           <h2 key={(ready ? 'r' : 'o') + step} className="selfie-instruction" aria-live="polite">

@@ -1,0 +1,81 @@
+// The privacy notice before any camera opens: what the identity step does with
+// the card and the face, and an explicit "I agree" before it may start.
+import { lazy, Suspense, useState } from 'react'
+import { MdBadge, MdCheckCircle, MdPrivacyTip } from 'react-icons/md'
+import { AppBar, BigButton, LangToggle, Screen, SoundToggle } from '../app/controls'
+import { nav } from '../app/nav'
+import { B, tr } from '../app/state'
+import './privacy.css'
+
+const CnicCaptureScreen = lazy(() => import('../kyc/CnicCaptureScreen').then((m) => ({ default: m.CnicCaptureScreen })))
+
+export const privacyStatements: readonly B[] = [
+  new B(
+    'We will scan the front and back of your CNIC and take a selfie to set up your demo account.',
+    'ڈیمو اکاؤنٹ بنانے کے لیے ہم آپ کے CNIC کا فرنٹ اور بیک اسکین کریں گے اور ایک سیلفی لیں گے۔',
+  ),
+  new B(
+    'Text is read ON YOUR PHONE (on-device OCR). Nothing is uploaded to any server in this demo.',
+    'معلومات آپ کے فون پر ہی پڑھی جاتی ہیں (آن ڈیوائس OCR)۔ اس ڈیمو میں کچھ بھی کسی سرور پر نہیں جاتا۔',
+  ),
+  new B(
+    'Extracted details are saved only on this phone, encrypted (Android Keystore). Photos are deleted after reading.',
+    'نکالی گئی معلومات صرف اسی فون پر انکرپٹ کر کے محفوظ ہوتی ہیں (Android Keystore)۔ تصویریں پڑھنے کے بعد ڈیلیٹ ہو جاتی ہیں۔',
+  ),
+  new B('This is a demo: no government (NADRA) verification is performed.', 'یہ ڈیمو ہے: اس میں NADRA یا سرکاری تصدیق نہیں ہوتی۔'),
+  new B('You can delete your data any time from the last screen.', 'آپ آخری اسکرین سے کسی بھی وقت اپنا ڈیٹا ڈیلیٹ کر سکتے ہیں۔'),
+]
+
+function openFrontCapture(): void {
+  // Start the card reader now, so it is ready by the time the card is in frame.
+  void import('../platform/ocr').then((m) => m.warmUpOcr()).catch(() => undefined)
+  void nav.push(() => (
+    <Suspense fallback={<div className="privacy-loading" />}>
+      <CnicCaptureScreen />
+    </Suspense>
+  ))
+}
+
+export function PrivacyScreen() {
+  const [agreed, setAgreed] = useState(false)
+  return (
+    <Screen
+      className="privacy"
+      appBar={
+        <AppBar
+          title={tr('Privacy notice', 'پرائیویسی نوٹس')}
+          actions={
+            <>
+              <SoundToggle color="#1555C9" />
+              <LangToggle color="#1555C9" />
+            </>
+          }
+        />
+      }
+    >
+      <div className="privacy-body">
+        <MdPrivacyTip className="privacy-icon" size={70} aria-hidden="true" />
+        <h1 className="privacy-title">{tr('Your data, your control', 'آپ کا ڈیٹا، آپ کا کنٹرول')}</h1>
+        <ul className="privacy-cards">
+          {privacyStatements.map((s) => (
+            <li key={s.en} className="privacy-card">
+              <MdCheckCircle className="privacy-check" size={22} aria-hidden="true" />
+              <span>{s.s}</span>
+            </li>
+          ))}
+        </ul>
+        <label className="privacy-agree">
+          <input type="checkbox" checked={agreed} onChange={(e) => setAgreed(e.target.checked === true)} />
+          <span>{tr('I agree to the privacy notice', 'میں پرائیویسی نوٹس سے متفق ہوں')}</span>
+        </label>
+        <div className="privacy-continue">
+          <BigButton
+            label={tr('Continue to verification', 'تصدیق کی طرف چلیں')}
+            icon={<MdBadge />}
+            onTap={agreed ? openFrontCapture : undefined}
+          />
+        </div>
+      </div>
+    </Screen>
+  )
+}

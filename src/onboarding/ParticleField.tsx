@@ -1,8 +1,8 @@
 // The moving dark background of the splash and welcome screens: three soft
 // swaying glows (CSS layers) and rising, twinkling, linked particles on a
-// canvas at the device pixel ratio, with the screen's content on top. The animation loop runs only
-// while it can be seen: not while the tab is hidden, nor while another page
-// covers this route, nor while the field is scrolled or faded out of view.
+// canvas at the device pixel ratio, with the screen's content on top. The
+// animation loop runs only while it can be seen: not while the tab is hidden,
+// nor while another page covers this route, nor while the field is out of view.
 import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { RouteContext } from '../app/nav'
 import { GLOWS } from './particles'
@@ -72,8 +72,10 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     if (!loop) return
     let inView = true
     let lastRun: boolean | null = null
+    // With reduced motion asked for, the field stays one still picture (as the CSS animations do).
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)')
     const update = () => {
-      const run = inView && onTopRef.current && document.visibilityState !== 'hidden'
+      const run = inView && onTopRef.current && document.visibilityState !== 'hidden' && !still?.matches
       el.classList.toggle('paused', !run)
       if (run !== lastRun) loop.post({ type: 'run', on: run })
       lastRun = run
@@ -97,12 +99,14 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     // A change of pixel ratio (moving to another screen, zooming) needs a new canvas size.
     const dprQuery = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`)
     dprQuery?.addEventListener?.('change', resize)
+    still?.addEventListener?.('change', update)
     document.addEventListener('visibilitychange', update)
     return () => {
       sync.current = () => {}
       ro?.disconnect()
       io?.disconnect()
       dprQuery?.removeEventListener?.('change', resize)
+      still?.removeEventListener?.('change', update)
       document.removeEventListener('visibilitychange', update)
       loop.close()
     }

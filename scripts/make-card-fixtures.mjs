@@ -397,7 +397,7 @@ export function standardSpecs() {
   })
   const base = normalShot(0, rnd, false)
   specs.push({ ...base, exif: 1, file: 'rej-dark.jpg', side: 'front', person: people[3], light: 0.25, seed: 300, outcome: 'dark', note: 'dim room' })
-  specs.push({ ...base, exif: 1, file: 'rej-glare.jpg', side: 'front', person: people[4], light: 2.6, contrast: 0.5, glare: [0.5, 0.5, 0.7, 0.9], seed: 301, outcome: 'glare', note: 'washed out by flash' })
+  specs.push({ ...base, exif: 1, file: 'rej-glare.jpg', side: 'front', person: people[4], light: 3.4, glare: [0.5, 0.5, 0.9, 1], seed: 301, outcome: 'glare', note: 'washed out by flash' })
   specs.push({ ...base, exif: 1, file: 'rej-blurry.jpg', side: 'front', person: people[5], blur: 9, noise: 3, seed: 302, outcome: 'blurry', note: 'camera shake' })
   specs.push({ ...base, exif: 6, file: 'rej-bank.jpg', side: 'bank', bank: 'Meezan Bank', person: people[6], seed: 303, outcome: 'notCnic', note: 'payment card' })
   specs.push({ ...base, exif: 1, file: 'rej-mismatch.jpg', side: 'back', person: people[7], frontCnic: people[8].cnic, seed: 304, outcome: 'mismatch', note: 'back of another card' })

@@ -15,6 +15,8 @@ import { _process, statusReading, type CardReader } from './cardRead'
 import { cardReader, warmUpReader } from './cardReader'
 import './capture.css'
 
+if (__E2E__) void import('./cardRead.e2e').then((m) => m.installCardTestHooks())
+
 const SelfieScreen = lazy(() => import('./SelfieScreen').then((m) => ({ default: m.SelfieScreen })))
 
 export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isBack?: boolean; reader?: CardReader }) {

@@ -133,6 +133,8 @@ export class CameraHost<C extends HostCamera = CameraController> {
         await p
       } while (p !== CamLock._pending)
       await sleep(REOPEN_DELAY_MS)
+      // The screen went while we waited: no camera needs opening at all.
+      if (!this._mounted) return
 
       const cams = await (this.config.listCameras ?? availableCameras)()
       if (cams.length === 0) throw new CameraError('NoCamera', 'No camera found')

@@ -6,8 +6,9 @@
 // "Gender") and the lone M/F are what drop out first on a busy or unevenly
 // lit photo, and the parsing rules depend on them. So the first read is of
 // the photo scaled down, and a second read, when needed, is of the card area
-// alone (found from where the first read saw text), enlarged and evened out.
-import type { OcrBox } from './ocrTypes'
+// alone: found by its colour against the table, turned straight, cut out and
+// evened out. Tesseract reads tilted rows poorly, and the table around the
+// card otherwise turns into stray characters on the card's rows.
 
 export type Canvas = HTMLCanvasElement | OffscreenCanvas
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
@@ -57,41 +58,6 @@ export function scaledPhoto(src: ImageBitmap, maxW: number): { canvas: Canvas; s
 }
 
 /**
- * The area of the photo holding the text the first read found, in photo
- * pixels, padded by `pad` of its size on each side and kept inside the photo.
- * Boxes are in the coordinates of a picture drawn at `scale`.
- */
-export function textArea(
-  boxes: readonly OcrBox[],
-  scale: number,
-  photoW: number,
-  photoH: number,
-  pad = 0.06,
-): { x: number; y: number; w: number; h: number } | null {
-  let x0 = Infinity
-  let y0 = Infinity
-  let x1 = -Infinity
-  let y1 = -Infinity
-  for (const b of boxes) {
-    x0 = Math.min(x0, b.x0)
-    y0 = Math.min(y0, b.y0)
-    x1 = Math.max(x1, b.x1)
-    y1 = Math.max(y1, b.y1)
-  }
-  if (!(x1 > x0 && y1 > y0)) return null
-  const w = (x1 - x0) / scale
-  const h = (y1 - y0) / scale
-  const px = w * pad
-  const py = h * pad
-  const left = Math.max(0, x0 / scale - px)
-  const top = Math.max(0, y0 / scale - py)
-  const right = Math.min(photoW, x1 / scale + px)
-  const bottom = Math.min(photoH, y1 / scale + py)
-  if (right - left < 8 || bottom - top < 8) return null
-  return { x: left, y: top, w: right - left, h: bottom - top }
-}
-
-/**
  * Grey picture with the local background divided out and the contrast
  * stretched: uneven light and pale print on a tinted card become dark text on
  * an even white, which the recognizer's global threshold then handles.
@@ -103,8 +69,8 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
   const img = g.getImageData(0, 0, w, h)
   const d = img.data
   const n = w * h
-  // Green is the channel where the card's green print and the black text are darkest... the
-  // red channel keeps the green guilloche pale, so it is the one to read.
+  // Mostly the red channel: the card's green background pattern stays pale
+  // in it while the black text and the green print stay dark.
   const grey = new Float32Array(n)
   for (let i = 0, j = 0; j < n; i += 4, j++) grey[j] = d[i] * 0.6 + d[i + 1] * 0.3 + d[i + 2] * 0.1
   // Background estimate: a box blur over a window of about 3 % of the width,
@@ -120,8 +86,7 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
     }
   }
   const out = new Uint8ClampedArray(n)
-  let lo = 255
-  let hi = 0
+  let lo = 0
   const ratio = new Float32Array(n)
   for (let y = 0; y < h; y++) {
     const ya = Math.max(0, y - r)
@@ -147,8 +112,7 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
       break
     }
   }
-  hi = 212
-  const span = Math.max(1, hi - lo)
+  const span = Math.max(1, 212 - lo)
   for (let j = 0; j < n; j++) out[j] = ((ratio[j] * 212 - lo) / span) * 255
   const c = canvas(w, h)
   const cg = ctx2d(c)
@@ -179,13 +143,17 @@ export interface CardPlace {
  * close-up that fills the photo); the caller then reads the whole photo.
  */
 export function findCard(src: ImageBitmap | Canvas): CardPlace | null {
-  const SW = 240
-  const scale = SW / src.width
+  const scale = 240 / src.width
   const small = drawRegion(src, { x: 0, y: 0, w: src.width, h: src.height }, scale)
-  const w = small.width
-  const h = small.height
-  const d = ctx2d(small).getImageData(0, 0, w, h).data
+  const d = ctx2d(small).getImageData(0, 0, small.width, small.height).data
+  const place = findCardInPixels(d, small.width, small.height)
   releaseCanvas(small)
+  if (!place) return null
+  return { cx: place.cx / scale, cy: place.cy / scale, w: place.w / scale, h: place.h / scale, angle: place.angle }
+}
+
+/** `findCard` on RGBA pixels; the result is in those pixels' coordinates. */
+export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): CardPlace | null {
   // Table colour model from a ring along the edges.
   const ring = Math.max(2, Math.round(Math.min(w, h) * 0.05))
   const sum = [0, 0, 0]
@@ -237,10 +205,16 @@ export function findCard(src: ImageBitmap | Canvas): CardPlace | null {
       if (px > c.x1) c.x1 = px
       if (py < c.y0) c.y0 = py
       if (py > c.y1) c.y1 = py
-      if (px > 0 && fg[p - 1] && !label[p - 1]) (label[p - 1] = 1), (stack[top++] = p - 1)
-      if (px < w - 1 && fg[p + 1] && !label[p + 1]) (label[p + 1] = 1), (stack[top++] = p + 1)
-      if (py > 0 && fg[p - w] && !label[p - w]) (label[p - w] = 1), (stack[top++] = p - w)
-      if (py < h - 1 && fg[p + w] && !label[p + w]) (label[p + w] = 1), (stack[top++] = p + w)
+      const visit = (q: number) => {
+        if (fg[q] && !label[q]) {
+          label[q] = 1
+          stack[top++] = q
+        }
+      }
+      if (px > 0) visit(p - 1)
+      if (px < w - 1) visit(p + 1)
+      if (py > 0) visit(p - w)
+      if (py < h - 1) visit(p + w)
     }
     if (c.n > best.n) best = c
   }
@@ -263,7 +237,7 @@ export function findCard(src: ImageBitmap | Canvas): CardPlace | null {
   if (ch < 4 || cw / ch < 1.2 || cw / ch > 2.1) return null
   if (Math.abs(angle) > 0.35 || best.n < 0.75 * cw * ch) return null
   if (bw >= w - 1 && bh >= h - 1) return null
-  return { cx: (mx + 0.5) / scale, cy: (my + 0.5) / scale, w: cw / scale, h: ch / scale, angle }
+  return { cx: mx + 0.5, cy: my + 0.5, w: cw, h: ch, angle }
 }
 
 /**

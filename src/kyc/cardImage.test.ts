@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { findCardInPixels } from './cardImage'
+
+// A light card-sized rectangle, turned by `deg`, on a mottled brown table.
+function photo(w: number, h: number, card: { cx: number; cy: number; w: number; h: number; deg: number }, table = [120, 80, 50]) {
+  const d = new Uint8ClampedArray(w * h * 4)
+  const a = (card.deg * Math.PI) / 180
+  let seed = 7
+  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const dx = x + 0.5 - card.cx
+      const dy = y + 0.5 - card.cy
+      const u = dx * Math.cos(a) + dy * Math.sin(a)
+      const v = -dx * Math.sin(a) + dy * Math.cos(a)
+      const inCard = Math.abs(u) <= card.w / 2 && Math.abs(v) <= card.h / 2
+      const i = (y * w + x) * 4
+      const c = inCard ? [225, 236, 220] : table.map((t) => t + (rnd() - 0.5) * 40)
+      // Dark "print" inside the card must not split it.
+      const ink = inCard && Math.abs(v) < card.h * 0.3 && Math.floor(u / 6) % 3 === 0
+      d[i] = ink ? 30 : c[0]
+      d[i + 1] = ink ? 30 : c[1]
+      d[i + 2] = ink ? 30 : c[2]
+      d[i + 3] = 255
+    }
+  return d
+}
+
+describe('findCardInPixels', () => {
+  it.each([-6, -2, 0, 3.5, 6])('finds a card tilted %s° with its centre, size and tilt', (deg) => {
+    const card = { cx: 125, cy: 88, w: 150, h: 150 / 1.586, deg }
+    const p = findCardInPixels(photo(240, 180, card), 240, 180)
+    expect(p).not.toBeNull()
+    expect(Math.abs(p!.cx - card.cx)).toBeLessThan(1.5)
+    expect(Math.abs(p!.cy - card.cy)).toBeLessThan(1.5)
+    expect(Math.abs(p!.w - card.w) / card.w).toBeLessThan(0.04)
+    expect(Math.abs(p!.h - card.h) / card.h).toBeLessThan(0.06)
+    expect(Math.abs((p!.angle * 180) / Math.PI - deg)).toBeLessThan(0.7)
+  })
+
+  it('gives up when nothing card-like stands out', () => {
+    // The card has the table's colour.
+    expect(findCardInPixels(photo(240, 180, { cx: 120, cy: 90, w: 150, h: 95, deg: 0 }, [225, 236, 220]), 240, 180)).toBeNull()
+    // A close-up: the card fills the whole photo.
+    expect(findCardInPixels(photo(240, 180, { cx: 120, cy: 90, w: 400, h: 300, deg: 0 }), 240, 180)).toBeNull()
+    // A square thing is no card.
+    expect(findCardInPixels(photo(240, 180, { cx: 120, cy: 90, w: 100, h: 100, deg: 0 }), 240, 180)).toBeNull()
+  })
+})

@@ -1,0 +1,56 @@
+// Test handle for the e2e build only: the card-reading bench and specs drive
+// the real grading, recognizer and checks through `window.__cardTest`.
+// Imported behind `if (__E2E__)`, so the production bundle never has it.
+import type { OcrResult } from './ocrTypes'
+import type { FrontFields } from './parse'
+import { readCard, type CardReader } from './cardRead'
+import { cardReader, warmUpReader } from './cardReader'
+import { scaleForReading } from '../platform/imagePicker'
+
+export interface CardTestRead {
+  ok: boolean
+  message?: string
+  fields?: FrontFields
+  backCnic?: string
+  /** Grade + every read + checks, in ms. */
+  ms: number
+  /** How many reads of the photo it took. */
+  passes: number
+}
+
+declare global {
+  interface Window {
+    __cardTest?: {
+      warm(): Promise<number>
+      read(bytes: ArrayBuffer | Uint8Array, isBack: boolean, frontCnic: string, opts?: { gallery?: boolean }): Promise<CardTestRead>
+    }
+  }
+}
+
+export function installCardTestHooks(): void {
+  window.__cardTest = {
+    async warm() {
+      const t = performance.now()
+      await warmUpReader()
+      return performance.now() - t
+    },
+    async read(bytes, isBack, frontCnic, opts = {}) {
+      let photo: Blob = new Blob([bytes as BlobPart], { type: 'image/jpeg' })
+      if (opts.gallery) photo = await scaleForReading(photo)
+      let passes = 0
+      const counted: CardReader = {
+        ...cardReader,
+        async *read(p): AsyncGenerator<OcrResult> {
+          for await (const r of cardReader.read(p)) {
+            passes++
+            yield r
+          }
+        },
+      }
+      const t0 = performance.now()
+      const o = await readCard(photo, isBack, frontCnic, counted)
+      const ms = performance.now() - t0
+      return o.ok ? { ok: true, fields: o.fields, backCnic: o.backCnic, ms, passes } : { ok: false, message: o.message, ms, passes }
+    },
+  }
+}

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppState } from '../app/state'
+import { Kyc } from './kyc'
+import type { OcrResult } from './ocrTypes'
+import { qualityError } from './quality'
+import { _process, mergeFront, noText, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
+
+// Recognizer output shaped like a card front: one block per row.
+const rows = (lines: string[], width = 900): OcrResult => ({
+  text: lines.join('\n'),
+  blocks: lines.map((t, i) => ({ text: t, bbox: { x0: 40, y0: 40 + i * 50, x1: 40 + width, y1: 80 + i * 50 } })),
+})
+
+const front = rows([
+  'ISLAMIC REPUBLIC OF PAKISTAN',
+  'National Identity Card',
+  'Name',
+  'MUHAMMAD ALI KHAN',
+  'Father Name',
+  'AHMED KHAN',
+  'Gender Country of Stay',
+  'M Pakistan',
+  'Identity Number Date of Birth',
+  '12345-1234567-1 14.03.1988',
+  'Date of Issue Date of Expiry',
+  '02.07.2019 02.07.2029',
+])
+const back = (n: string) => rows([n, 'If found please return to the nearest Post Office', 'Registrar General of Pakistan'])
+const bank = rows(['HBL Bank DEBIT', '4532 7612 0091 3345', 'VALID THRU 12/29', 'MUHAMMAD ALI VISA'])
+
+const GOOD: [number, number] = [140, 900]
+
+function fakeReader(reads: Array<OcrResult | Error>, grade: [number, number] | Error = GOOD) {
+  const log: string[] = []
+  const reader: CardReader = {
+    grade: async () => {
+      log.push('grade')
+      if (grade instanceof Error) throw grade
+      return grade
+    },
+    qualityError: (v) => qualityError(v),
+    async *read() {
+      for (const r of reads) {
+        log.push('read')
+        if (r instanceof Error) throw r
+        yield r
+      }
+    },
+  }
+  return { reader, log }
+}
+
+function fakeView(isBack: boolean, log: string[]) {
+  let mounted = true
+  const view: ProcessView & { unmount(): void } = {
+    isBack,
+    setStatus: (s) => log.push('status:' + s),
+    mounted: () => mounted,
+    fail: (m) => log.push('fail:' + m),
+    next: () => log.push('next'),
+    unmount: () => {
+      mounted = false
+    },
+  }
+  return view
+}
+
+function resetKyc() {
+  Object.assign(Kyc, { name: '', father: '', cnic: '', dob: '', issue: '', expiry: '', gender: '', backCnic: '' })
+}
+
+beforeEach(() => {
+  AppState.urdu.value = false
+  resetKyc()
+})
+afterEach(() => {
+  AppState.urdu.value = true
+})
+
+describe('_process', () => {
+  it('grades, then reads, then fills the record from an accepted front and moves on', async () => {
+    const { reader, log } = fakeReader([front])
+    const release = vi.fn(() => log.push('release'))
+    await _process(new Blob(['x']), true, fakeView(false, log), reader, release)
+    expect(log).toEqual(['status:' + statusQuality.en, 'grade', 'status:' + statusReading.en, 'read', 'release', 'next'])
+    expect(Kyc).toMatchObject({
+      name: 'Muhammad Ali Khan',
+      father: 'Ahmed Khan',
+      gender: 'M',
+      cnic: '12345-1234567-1',
+      dob: '14.03.1988',
+      issue: '02.07.2019',
+      expiry: '02.07.2029',
+    })
+  })
+
+  it.each([
+    ['too dark', [59.9, 900], 'Photo is too dark — please retake in good light.'],
+    ['glare', [235.5, 900], 'Photo is too bright / glare — please retake without flash glare.'],
+    ['blurry', [140, 59], 'Photo is blurry — hold the phone steady and retake in good light.'],
+  ] as const)('refuses a %s photo before reading it, and leaves the record alone', async (_n, grade, message) => {
+    Kyc.name = 'Earlier Name'
+    const { reader, log } = fakeReader([front], [...grade])
+    await _process(new Blob(['x']), true, fakeView(false, log), reader)
+    expect(log).toEqual(['status:' + statusQuality.en, 'grade', 'fail:' + message])
+    expect(Kyc.name).toBe('Earlier Name')
+    expect(Kyc.cnic).toBe('')
+  })
+
+  it.each([
+    ['a bank card, even when a second read sees a card', false, [bank, front], 'This does not look like an original CNIC. Please scan your original CNIC.', 1],
+    ['a front without the card words', false, [rows(['12345-1234567-1', 'some', 'other', 'text']), rows(['12345-1234567-1'])], 'This does not look like an original CNIC. Please scan your original CNIC.', 2],
+    ['nothing readable', false, [rows([]), rows([''])], noText.en, 2],
+  ] as const)('refuses %s', async (_n, isBack, reads, message, readsDone) => {
+    const { reader, log } = fakeReader([...reads])
+    await _process(new Blob(['x']), false, fakeView(isBack, log), reader)
+    expect(log.filter((l) => l === 'read')).toHaveLength(readsDone)
+    expect(log.at(-1)).toBe('fail:' + message)
+    expect(Kyc.cnic).toBe('')
+  })
+
+  it('refuses a back whose number differs from the front, naming both; the front data stays', async () => {
+    Kyc.cnic = '12345-1234567-1'
+    Kyc.name = 'Muhammad Ali Khan'
+    const { reader, log } = fakeReader([back('42101-5566778-3'), back('42101-5566778-3')])
+    await _process(new Blob(['x']), true, fakeView(true, log), reader)
+    expect(log.at(-1)).toBe(
+      'fail:Back side CNIC number (42101-5566778-3) does not match the front (12345-1234567-1). Please scan the same original CNIC.',
+    )
+    expect(Kyc.backCnic).toBe('')
+    expect(Kyc.name).toBe('Muhammad Ali Khan')
+  })
+
+  it('accepts a back whose first read misread the number when the second read matches', async () => {
+    Kyc.cnic = '12345-1234567-1'
+    const { reader, log } = fakeReader([back('12845-1234567-1'), back('12345-1234567-1')])
+    await _process(new Blob(['x']), true, fakeView(true, log), reader)
+    expect(log.at(-1)).toBe('next')
+    expect(Kyc.backCnic).toBe('12345-1234567-1')
+  })
+
+  it('accepts a back with no readable number but the registrar line, leaving backCnic empty', async () => {
+    Kyc.backCnic = 'stale'
+    const { reader, log } = fakeReader([rows(['Registrar General of Pakistan', 'x y']), rows(['Registrar General of Pakistan'])])
+    await _process(new Blob(['x']), false, fakeView(true, log), reader)
+    expect(log.at(-1)).toBe('next')
+    expect(Kyc.backCnic).toBe('')
+  })
+
+  it('reads once when the first read settles it, twice when it left a front field empty', async () => {
+    const once = fakeReader([front, front])
+    await _process(new Blob(['x']), false, fakeView(false, once.log), once.reader)
+    expect(once.log.filter((l) => l === 'read')).toHaveLength(1)
+
+    resetKyc()
+    const noGender = rows(front.text.split('\n').map((l) => (l === 'M Pakistan' ? 'Mm Pakistan' : l)))
+    const twice = fakeReader([noGender, front])
+    await _process(new Blob(['x']), false, fakeView(false, twice.log), twice.reader)
+    expect(twice.log.filter((l) => l === 'read')).toHaveLength(2)
+    expect(Kyc.gender).toBe('M')
+  })
+
+  it.each([
+    ['the recognizer fails to start', () => fakeReader([new Error('no worker')])],
+    ['grading fails', () => fakeReader([front], new Error('file gone'))],
+  ])('shows the reader-not-ready message when %s', async (_n, make) => {
+    const { reader, log } = make()
+    await _process(new Blob(['x']), true, fakeView(false, log), reader)
+    expect(log.at(-1)).toBe(
+      'fail:The card reader is still getting ready on this phone (first-time download). Please wait a few seconds and tap Capture again.',
+    )
+  })
+
+  it('does nothing after reading when the screen has gone, but still lets go of the photo', async () => {
+    const { reader, log } = fakeReader([front])
+    const view = fakeView(false, log)
+    const release = vi.fn()
+    const p = _process(new Blob(['x']), true, view, reader, release)
+    view.unmount()
+    await p
+    expect(release).toHaveBeenCalledOnce()
+    expect(log).not.toContain('next')
+    expect(Kyc.cnic).toBe('')
+  })
+
+  it('never releases a gallery picture (it is not ours)', async () => {
+    const { reader, log } = fakeReader([front])
+    const release = vi.fn()
+    await _process(new Blob(['x']), false, fakeView(false, log), reader, release)
+    expect(release).not.toHaveBeenCalled()
+  })
+
+  it('words its messages in the language active when they are made', async () => {
+    AppState.urdu.value = true
+    const { reader, log } = fakeReader([bank])
+    await _process(new Blob(['x']), false, fakeView(false, log), reader)
+    expect(log[0]).toBe('status:تصویر کا معیار چیک ہو رہا ہے...')
+    expect(log.at(-1)).toBe('fail:یہ اصل شناختی کارڈ نہیں لگتا۔ براہ کرم اپنا اصل CNIC اسکین کریں۔')
+  })
+})
+
+describe('mergeFront', () => {
+  it('takes each field from the first read that has it, the three dates from one read', () => {
+    const a = 'Name\nAli Raza\nGender\nMm\n02.07.2019 02.07.2029'
+    const b = 'Name\nAli Rasa\nFather Name\nRaza Khan\nGender\nM\n14.03.1988 02.07.2019 02.07.2029\n12345-1234567-1'
+    expect(mergeFront([a, b])).toEqual({
+      name: 'Ali Raza',
+      father: 'Raza Khan',
+      gender: 'M',
+      cnic: '12345-1234567-1',
+      dob: '14.03.1988',
+      issue: '02.07.2019',
+      expiry: '02.07.2029',
+    })
+  })
+
+  it('prefers a number the strict pattern accepts over a looser read', () => {
+    expect(mergeFront(['91234-1234567-1', '12345-1234567-1']).cnic).toBe('12345-1234567-1')
+    expect(mergeFront(['91234-1234567-1']).cnic).toBe('91234-1234567-1')
+  })
+})

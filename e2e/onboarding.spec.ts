@@ -1,7 +1,7 @@
 // Onboarding on the production build, acted as a user at a phone viewport:
-// launch, splash, welcome, and the journey as far as the real path goes
-// without the identity check (the naming and picker journey in both
-// languages is in scripted/onboarding.spec.ts).
+// launch, splash, welcome and the step into the privacy notice. The real path
+// then runs through the identity check (camera), so the naming and picker
+// journey in both languages is in scripted/onboarding.spec.ts.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
@@ -69,26 +69,16 @@ test.describe('onboarding: splash and welcome (production build)', () => {
     expect(await snap()).toEqual([390 * 3, 844 * 3])
   })
 
-  test('Start demo leads into the journey; on the real path, naming and the picker follow', async ({ page }) => {
+  test('Start demo opens the privacy notice over the welcome; back returns to the welcome', async ({ page }) => {
     await page.goto('./')
     await welcome(page).waitFor({ timeout: 8000 })
     await page.getByRole('button', { name: 'English' }).click()
     await page.getByRole('button', { name: 'Start demo' }).click()
-    const next = page.locator('[data-route="/privacy"], [data-route="/company"]')
-    await expect(next).toBeVisible()
-    if ((await next.getAttribute('data-route')) === '/privacy') {
-      // The identity check (camera) comes next; the naming and picker journey is covered by the scripted build.
-      test.info().annotations.push({ type: 'path', description: 'privacy notice reached; naming covered in scripted/onboarding.spec.ts' })
-      return
-    }
-    await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled()
-    await page.getByLabel('Company name').fill('Lahore Traders')
-    await page.getByLabel('WhatsApp display name').fill('lahore traders')
-    await expect(page.getByTestId('wa-preview')).toContainText('lahore traders')
-    await page.getByRole('button', { name: 'Next' }).click()
-    await expect(page.locator('[data-route="/industry"]')).toBeVisible()
-    await page.getByRole('button', { name: 'Travel & Tourism' }).click()
-    await page.getByRole('button', { name: /Hajj \/ Umrah/ }).click()
-    await expect(page.locator('[data-route="/demo"], [role="status"]').first()).toBeVisible()
+    // The identity check (camera) follows the notice; naming and the picker are covered by the scripted build.
+    await expect(page.locator('[data-route="/privacy"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-route="/privacy"]')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Start demo' })).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
   })
 })

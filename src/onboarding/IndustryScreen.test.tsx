@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../app/nav'
-import { currentNote } from '../app/notes'
-import { routes } from '../app/routes'
 import { AppState } from '../app/state'
 import { categories } from '../data/data'
 import { IndustryScreen, tileEntranceMs } from './IndustryScreen'
@@ -18,8 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   AppState.urdu.value = true
   AppState.industryKey = ''
-  currentNote.value = null
-  delete (routes as Record<string, unknown>)['/demo-test']
 })
 
 describe('IndustryScreen grid and panel', () => {
@@ -98,11 +94,6 @@ describe('IndustryScreen search and choosing', () => {
     act(() => screen.getByRole('button', { name: /My business \(other\)/ }).click())
     expect(AppState.industryKey).toBe('other_custom')
     expect(AppState.seen.value.size).toBe(0)
-    if (Object.hasOwn(routes, '/demo')) expect(push).toHaveBeenCalledWith('/demo')
-    else {
-      // Without the chat route the choice is still made and a note says where it leads.
-      expect(push).not.toHaveBeenCalled()
-      expect(currentNote.value?.text).toContain('My business (other)')
-    }
+    expect(push).toHaveBeenCalledWith('/demo')
   })
 })

@@ -5,8 +5,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { MdApps, MdClose, MdExpandLess, MdSearch } from 'react-icons/md'
 import { AppBar, Coach, LangToggle, Screen, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
-import { showNote } from '../app/notes'
-import { routes } from '../app/routes'
 import { animateScroll } from '../app/scroll'
 import { AppState, tr } from '../app/state'
 import { useLife } from '../app/useLife'
@@ -32,12 +30,7 @@ export const gridColumns = (width: number): number => Math.max(1, Math.ceil(widt
 export function chooseBusiness(sub: Sub): void {
   AppState.industryKey = sub.key
   AppState.resetSeen()
-  if (Object.hasOwn(routes, '/demo')) {
-    void nav.pushNamed('/demo')
-  } else {
-    // The chat demo is not part of this build yet: say what would open.
-    showNote(tr('Chosen: ' + sub.name.en + '. The chat demo starts here.', 'منتخب: ' + sub.name.ur + '۔ یہاں سے چیٹ ڈیمو شروع ہوگا۔'))
-  }
+  void nav.pushNamed('/demo')
 }
 
 function Chip({ sub }: { sub: Sub }) {

@@ -72,13 +72,13 @@ describe('welcome screen', () => {
     expect(heading).toHaveTextContent('ZUNARO Zizir iv Idivorudived')
   })
 
-  it('"Start demo" opens the next step; "See all features" is drawn but not live without its route', async () => {
+  it('"Start demo" opens the privacy notice; "See all features" is drawn but not live without its route', async () => {
     const push = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined)
     AppState.urdu.value = false
     render(inRoute(<WelcomeScreen />))
     const { routes } = await import('../app/routes')
     act(() => screen.getByRole('button', { name: 'Start demo' }).click())
-    expect(push).toHaveBeenCalledWith(Object.hasOwn(routes, '/privacy') ? '/privacy' : '/company')
+    expect(push).toHaveBeenCalledWith('/privacy')
     const features = screen.getByRole('button', { name: 'See all features' })
     push.mockClear()
     act(() => features.click())

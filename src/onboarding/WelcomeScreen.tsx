@@ -12,11 +12,6 @@ import { GlowLogo } from './GlowLogo'
 import { ParticleField } from './ParticleField'
 import './onboarding.css'
 
-/** Where "Start demo" leads: the privacy notice, or naming while the notice is not part of the build. */
-export function startRoute(): string {
-  return Object.hasOwn(routes, '/privacy') ? '/privacy' : '/company'
-}
-
 /** One entrance item: fades and rises over the part of the 1400 ms entrance from `start` to its end. */
 function Enter({ start, children, className }: { start: number; children: ReactNode; className?: string }) {
   return (
@@ -38,6 +33,7 @@ function FeatureRow({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 export function WelcomeScreen() {
+  // The feature catalogue is live once its route is part of the app.
   const features = Object.hasOwn(routes, '/features')
   return (
     <div className="onb-dark">
@@ -73,7 +69,7 @@ export function WelcomeScreen() {
           </div>
           <div className="welcome-flex" />
           <Enter start={0.7}>
-            <BigButton label={tr('Start demo', 'ڈیمو شروع کریں')} icon={<MdPlayArrow />} onTap={() => void nav.pushNamed(startRoute())} />
+            <BigButton label={tr('Start demo', 'ڈیمو شروع کریں')} icon={<MdPlayArrow />} onTap={() => void nav.pushNamed('/privacy')} />
           </Enter>
           <button
             type="button"

@@ -30,7 +30,10 @@ export function CatalogSheet({ industry, cart, onSend }: CatalogSheetProps) {
   }
   return (
     <div className="catalog-sheet">
-      <h2 className="sheet-title">{AppState.displayName + ' — ' + tr('Catalog', 'کیٹلاگ')}</h2>
+      <h2 className="sheet-title">
+        <bdi>{AppState.displayName}</bdi>
+        {' — ' + tr('Catalog', 'کیٹلاگ')}
+      </h2>
       <ul className="cat-list">
         {industry.catalogItems.map((it, i) => {
           const q = cart.get(i) ?? 0

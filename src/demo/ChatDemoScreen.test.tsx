@@ -5,7 +5,7 @@ import { NavigatorView } from '../app/NavigatorView'
 import { currentNote } from '../app/notes'
 import { AppState } from '../app/state'
 import { avatarLetter, bannerText, ChatDemoScreen } from './ChatDemoScreen'
-import { withLtrNumbers } from './bubbles'
+import { bidiText, withLtrNumbers } from './bubbles'
 import type { ActionOpener } from './engine'
 import type { ActionId } from './model'
 
@@ -173,5 +173,17 @@ describe('chat screen texts', () => {
     const { container } = render(<p>{withLtrNumbers('اکاؤنٹ: 0123-0104567890 یا 0300-1234567')}</p>)
     expect([...container.querySelectorAll('bdi[dir="ltr"]')].map((e) => e.textContent)).toEqual(['0123-0104567890', '0300-1234567'])
     expect(container.textContent).toBe('اکاؤنٹ: 0123-0104567890 یا 0300-1234567')
+  })
+
+  it('isolates typed names (even with pattern characters) without changing the text', () => {
+    const text = 'السلام علیکم! A+B (Pvt) <i> خوش آمدید — A+B (Pvt) <i>: 0300-1234567'
+    const { container } = render(<p>{bidiText(text, ['A+B (Pvt) <i>', '', 'Other'])}</p>)
+    expect([...container.querySelectorAll('bdi')].map((e) => [e.getAttribute('dir'), e.textContent])).toEqual([
+      [null, 'A+B (Pvt) <i>'],
+      [null, 'A+B (Pvt) <i>'],
+      ['ltr', '0300-1234567'],
+    ])
+    expect(container.textContent).toBe(text)
+    expect(container.querySelector('i')).toBeNull()
   })
 })

@@ -77,7 +77,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
         </span>
         <div className="chat-who">
           <div className="chat-name-row">
-            <span className="chat-name">{name}</span>
+            <span className="chat-name" dir="auto">{name}</span>
             <MdVerified className="chat-badge" aria-label={tr('Verified business', 'تصدیق شدہ بزنس')} />
           </div>
           <div className="chat-status">{tr('ZUNARO Demo • Business account • online', 'ZUNARO Demo • بزنس اکاؤنٹ • آن لائن')}</div>

@@ -32,7 +32,9 @@ export function FlowFormScreen({ industry }: { industry: Industry }) {
         </button>
         <div className="flow-titles">
           <div className="flow-title">{industry.flowTitle.s}</div>
-          <div className="flow-biz">{AppState.displayName}</div>
+          <div className="flow-biz" dir="auto">
+            {AppState.displayName}
+          </div>
         </div>
         <div className="flow-progress" aria-hidden="true">
           <div className="flow-progress-fill" style={{ transform: `scaleX(${(page + 1) / 2})` }} />

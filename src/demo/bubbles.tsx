@@ -4,7 +4,7 @@
 // conversation. Texts the bubble draws itself (button captions, card titles)
 // follow the language at drawing time; message texts keep the language they
 // were sent in.
-import { memo, type ReactNode } from 'react'
+import { Fragment, memo, type ReactNode } from 'react'
 import type { IconType } from 'react-icons'
 import {
   MdAssignment,
@@ -101,7 +101,7 @@ export function ActionCard({ id, highlight, onTap }: { id: ActionId; highlight: 
   const Icon = c.icon
   return (
     <Coach active={highlight} className="action-coach">
-      <button type="button" className="action-card" data-action={id} aria-label={c.title.s + ', ' + c.subtitle.s} aria-disabled={onTap ? undefined : true} onClick={onTap}>
+      <button type="button" className="action-card" data-action={id} aria-label={c.title.s + ', ' + c.subtitle.s} aria-disabled={onTap ? undefined : true} onPointerDown={onTap ? undefined : () => Sfx.suppress()} onClick={onTap}>
         <span className="action-icon" aria-hidden="true">
           <Icon />
         </span>
@@ -147,9 +147,25 @@ export function withLtrNumbers(text: string): ReactNode {
   return parts.map((p, i) => (i % 2 ? <bdi key={i} dir="ltr">{p}</bdi> : p))
 }
 
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * Draws a message text with the typed business names isolated, so a Latin
+ * name inside an Urdu sentence (or the other way round) keeps its own reading
+ * order and does not drag neighbouring punctuation across. The stored text is
+ * unchanged; only the drawing isolates.
+ */
+export function bidiText(text: string, names: readonly string[] = [AppState.displayName, AppState.companyName]): ReactNode {
+  const ns = [...new Set(names.map((n) => n.trim()).filter(Boolean))].sort((a, b) => b.length - a.length)
+  if (!ns.length) return withLtrNumbers(text)
+  const parts = text.split(new RegExp('(' + ns.map(escapeRe).join('|') + ')'))
+  if (parts.length === 1) return withLtrNumbers(text)
+  return parts.map((p, i) => (i % 2 ? <bdi key={i}>{p}</bdi> : <Fragment key={i}>{withLtrNumbers(p)}</Fragment>))
+}
+
 const Text = ({ text }: { text: string }) => (
   <div className="msg-text" dir="auto">
-    {withLtrNumbers(text)}
+    {bidiText(text)}
   </div>
 )
 
@@ -206,7 +222,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
               {items[0]?.emoji}
             </span>
             <span className="cat-head-lines">
-              <span className="cat-head-name">{AppState.displayName}</span>
+              <span className="cat-head-name" dir="auto">{AppState.displayName}</span>
               <span className="cat-head-count">{tr('Catalog', 'کیٹلاگ') + ' • ' + items.length + ' ' + tr('items', 'آئٹمز')}</span>
             </span>
           </div>
@@ -225,8 +241,8 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
           <div className="pay-amount" dir="ltr">
             {msg.text}
           </div>
-          <div className="pay-order">{AppState.companyName + ' • ' + tr('Order', 'آرڈر') + ' #' + msg.orderNo}</div>
-          <div className="pay-box">{withLtrNumbers(transferText(AppState.companyName))}</div>
+          <div className="pay-order">{bidiText(AppState.companyName + ' • ' + tr('Order', 'آرڈر') + ' #' + msg.orderNo)}</div>
+          <div className="pay-box">{bidiText(transferText(AppState.companyName))}</div>
           <div className="pay-note">
             {tr('(Sample account of your business — the customer pays in their own app)', '(یہ آپ کے بزنس کا سیمپل اکاؤنٹ ہے — کسٹمر اپنی ایپ سے ادائیگی کرتا ہے)')}
           </div>

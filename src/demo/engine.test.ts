@@ -343,6 +343,28 @@ describe('action cards', () => {
 })
 
 describe('lifetime and language', () => {
+  it('a sheet that fails to open or a card screen that fails leaves the chat usable and adds nothing', async () => {
+    const t = setup()
+    await playTo(t.e, 1)
+    t.ui.pickListItem.mockRejectedValueOnce(new Error('no sheet'))
+    await t.e.onList()
+    expect([t.e.stage, t.e.busy]).toEqual([1, false])
+    const u = setup()
+    await playTo(u.e, 7)
+    void u.e.onHuman()
+    await settle()
+    u.ui.actions.open.mockRejectedValueOnce(new Error('no screen'))
+    await u.e.onAction('inbox')
+    await settle()
+    expect([u.e.stage, cards(u.e)]).toEqual([7, ['inbox']])
+    // The card still works afterwards.
+    void u.e.onAction('inbox')
+    await vi.advanceTimersByTimeAsync(0)
+    u.screens.pop()!.close()
+    await settle()
+    expect(cards(u.e)).toEqual(['inbox', 'campaign'])
+  })
+
   it('nothing is added and no state changes after the screen closes mid-chain', async () => {
     const { e, life } = setup()
     await playTo(e, 5)

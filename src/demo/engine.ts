@@ -157,8 +157,12 @@ export class ChatEngine {
   async _go(step: () => Promise<void>): Promise<void> {
     if (this.busy) return
     this.set({ busy: true })
-    await step()
-    if (this.life.alive) this.set({ busy: false })
+    try {
+      await step()
+    } finally {
+      // A failing step must not leave the chat dead; set() does nothing once the screen is gone.
+      this.set({ busy: false })
+    }
   }
 
   /** Marks a chat feature as seen and announces it. */
@@ -351,8 +355,14 @@ export class ChatEngine {
       void this.ui.actions.open(id)
       return
     }
-    await this._open(() => this.ui.actions.open(id))
-    if (!this.life.alive) return
+    let opened = true
+    await this._open(() =>
+      this.ui.actions.open(id).catch((e: unknown) => {
+        console.debug('[chat] could not open', id, e)
+        opened = false
+      }),
+    )
+    if (!opened || !this.life.alive) return
     const seen = AppState.seen.value
     if (id === 'tour' && !allSeen(tourKeys, seen)) return
     if (id === 'extras' && !allSeen(extrasKeys, seen)) return
@@ -386,6 +396,9 @@ export class ChatEngine {
     this._opening = true
     try {
       return await this.life.guard(show())
+    } catch (e) {
+      console.debug('[chat] could not open', e)
+      return undefined
     } finally {
       this._opening = false
     }

@@ -5,6 +5,7 @@
 import { useEffect } from 'react'
 import { nav, useRoute } from '../app/nav'
 import { Sfx } from '../app/sfx'
+import { tr } from '../app/state'
 import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
 import { ELASTIC_OUT_CSS } from './curves'
@@ -47,7 +48,7 @@ export function SplashScreen() {
             <div className="splash-tagline" dir="ltr">
               Zizir Iv Idivorudived
             </div>
-            <div className="splash-progress" role="progressbar" aria-label="Loading">
+            <div className="splash-progress" role="progressbar" aria-label={tr('Loading', 'لوڈ ہو رہا ہے')}>
               <span className="splash-progress-bar" />
             </div>
           </div>

@@ -24,7 +24,7 @@ describe('ParticleField', () => {
     counts.frames = 0
     hidden = false
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(fakeCtx as unknown as CanvasRenderingContext2D)
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(fakeCtx as unknown as ReturnType<HTMLCanvasElement['getContext']>)
     // jsdom lays nothing out: give the field a phone-sized box.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844)

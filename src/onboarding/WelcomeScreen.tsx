@@ -6,6 +6,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from 'react-icons/md'
 import { BigButton, LangToggle, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
+import { Sfx } from '../app/sfx'
 import { routes } from '../app/routes'
 import { tr } from '../app/state'
 import { GlowLogo } from './GlowLogo'
@@ -76,6 +77,8 @@ export function WelcomeScreen() {
             className="welcome-features-link"
             aria-disabled={features ? undefined : true}
             onClick={features ? () => void nav.pushNamed('/features') : undefined}
+            // Not live yet: no click and no vibration either, like a disabled big button.
+            onPointerDown={features ? undefined : () => Sfx.suppress()}
           >
             {tr('See all features', 'تمام فیچرز دیکھیں')}
           </button>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../app/nav'
 import { AppState } from '../app/state'
 import { categories } from '../data/data'
-import { IndustryScreen, tileEntranceMs } from './IndustryScreen'
+import { gridColumns, IndustryScreen, tileEntranceMs } from './IndustryScreen'
 
 const tiles = () => screen.getAllByRole('button').filter((b) => b.classList.contains('ind-tile'))
 const tile = (name: string) => screen.getByRole('button', { name })
@@ -64,6 +64,19 @@ describe('IndustryScreen grid and panel', () => {
     render(<IndustryScreen />)
     fireEvent.click(tile(categories[0].name.ur))
     expect(within(screen.getByTestId('industry-panel')).getByRole('heading')).toHaveTextContent(categories[0].name.ur + ' — اپنا کاروبار چنیں')
+  })
+})
+
+describe('grid columns', () => {
+  it.each([
+    [362, 3], // a 390-point phone less the page padding: three cells of 114
+    [260, 2],
+    [130, 1],
+    [131, 2],
+    [600, 5],
+  ])('%d points wide → %d columns, none wider than 120', (w, n) => {
+    expect(gridColumns(w)).toBe(n)
+    expect((w - 10 * (n - 1)) / n).toBeLessThanOrEqual(120)
   })
 })
 

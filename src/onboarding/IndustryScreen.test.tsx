@@ -70,9 +70,10 @@ describe('IndustryScreen grid and panel', () => {
 describe('grid columns', () => {
   it.each([
     [362, 3], // a 390-point phone less the page padding: three cells of 114
-    [260, 2],
-    [130, 1],
-    [131, 2],
+    [250, 2],
+    [260, 3],
+    [120, 1],
+    [121, 2],
     [600, 5],
   ])('%d points wide → %d columns, none wider than 120', (w, n) => {
     expect(gridColumns(w)).toBe(n)

@@ -23,8 +23,8 @@ const PANEL_SCROLL_MS = 550
 /** Entrance length of the tile at `position`: rows of 12 restart the stagger. */
 export const tileEntranceMs = (position: number): number => 350 + 45 * (position % 12)
 
-/** Columns for a grid `width` points wide whose cells are at most CELL_MAX wide. */
-export const gridColumns = (width: number): number => Math.max(1, Math.ceil(width / (CELL_MAX + CELL_GAP)))
+/** The fewest columns for a grid `width` points wide whose cells are at most CELL_MAX wide. */
+export const gridColumns = (width: number): number => Math.max(1, Math.ceil((width + CELL_GAP) / (CELL_MAX + CELL_GAP)))
 
 /** Chooses a business type: records it, starts a fresh feature count and opens the chat demo. */
 export function chooseBusiness(sub: Sub): void {

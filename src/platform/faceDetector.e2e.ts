@@ -35,14 +35,16 @@ const face = (yaw: number, eyes: number): DetectedFace => ({
   rightEyeOpen: eyes,
 })
 
+// About 30 frames a second: each instruction stays up for most of a second,
+// long enough for a test (or a person watching) to see it.
 export const defaultScript: ScriptPart[] = [
-  { frames: 6, faces: [face(2, 0.95)] },
-  { frames: 3, faces: [face(1, 0.05)] },
-  { frames: 4, faces: [face(2, 0.95)] },
-  { frames: 5, faces: [face(28, 0.95)] },
-  { frames: 3, faces: [face(4, 0.95)] },
-  { frames: 5, faces: [face(-27, 0.95)] },
-  { frames: 30, faces: [face(1, 0.96)] },
+  { frames: 25, faces: [face(2, 0.95)] },
+  { frames: 6, faces: [face(1, 0.05)] },
+  { frames: 20, faces: [face(2, 0.95)] },
+  { frames: 20, faces: [face(28, 0.95)] },
+  { frames: 6, faces: [face(4, 0.95)] },
+  { frames: 20, faces: [face(-27, 0.95)] },
+  { frames: 40, faces: [face(1, 0.96)] },
 ]
 
 function at(script: ScriptPart[], n: number): DetectedFace[] {

@@ -47,7 +47,7 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
   // Enter.
   useLayoutEffect(() => {
     const el = outer.current
-    if (!el || entry.initial || overlay || (entry.opts.transition ?? 'default') === 'none') return
+    if (!el?.animate || entry.initial || overlay || (entry.opts.transition ?? 'default') === 'none') return
     el.animate(FuturePageTransitions.primary(entry), { duration, easing: FuturePageTransitions.primaryEasing })
   }, [entry, duration, overlay])
 
@@ -56,7 +56,12 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
     if (!exiting) return
     const el = outer.current
     const t = entry.opts.transition ?? 'default'
-    if (overlay || t === 'none' || !el) {
+    const hold = nav.replacedHold.get(entry.id)
+    if (hold !== undefined) {
+      const id = setTimeout(() => nav.finishExit(entry), hold)
+      return () => clearTimeout(id)
+    }
+    if (overlay || t === 'none' || !el?.animate) {
       const ms = overlay ? (entry.opts.exitMs ?? 250) : 0
       const id = setTimeout(() => nav.finishExit(entry), ms)
       return () => clearTimeout(id)
@@ -71,7 +76,7 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
   const wasShrunk = useRef(false)
   useLayoutEffect(() => {
     const el = inner.current
-    if (!el || shrunk === wasShrunk.current) return
+    if (!el?.animate || shrunk === wasShrunk.current) return
     wasShrunk.current = shrunk
     const frames = FuturePageTransitions.secondary
     el.animate(shrunk ? frames : [...frames].reverse(), { duration: DEFAULT_DURATION, easing: FuturePageTransitions.secondaryEasing, fill: 'forwards' })
@@ -94,7 +99,7 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
     <div
       ref={outer}
       className={cls}
-      style={{ zIndex: index + (exiting ? 1000 : 0) }}
+      style={{ zIndex: index + (exiting && !nav.replacedHold.has(entry.id) ? 1000 : 0) }}
       inert={!isTop}
       aria-hidden={!isTop ? true : undefined}
       data-route={entry.name ?? 'page'}
@@ -115,7 +120,8 @@ export function NavigatorView() {
   // because the keys (route ids) do not change.
   useUrdu()
   const all: Array<{ e: RouteEntry; exiting: boolean; index: number }> = stack.map((e, index) => ({ e, exiting: false, index }))
-  for (const e of exiting) all.push({ e, exiting: true, index: stack.length })
+  // A replaced route stays at its place under its successor; popped routes play their exit on top.
+  for (const e of exiting) all.push({ e, exiting: true, index: nav.replacedHold.has(e.id) ? stack.length - 1 : stack.length })
   all.sort((a, b) => a.e.id - b.e.id)
   return (
     <div className="navigator">

@@ -43,6 +43,8 @@ class Navigator {
   readonly stack = new Observable<readonly RouteEntry[]>([])
   /** Routes playing their exit animation, removed when it ends. */
   readonly exiting = new Observable<readonly RouteEntry[]>([])
+  /** Replaced routes stay still under their successor for this many ms, then go. */
+  readonly replacedHold = new Map<number, number>()
   private _nextId = 1
   private _ignorePops = 0
   private _historyBound = false
@@ -104,6 +106,12 @@ class Navigator {
       const old = s[s.length - 1]
       const e = this.make(target, opts, resolve as (v: unknown) => void)
       if (!e) return resolve(undefined)
+      if (old) {
+        // Like a page replacement on a phone: the old page does not animate;
+        // it stays beneath the incoming one until that one's transition ends.
+        const t = opts.transition ?? 'default'
+        this.replacedHold.set(old.id, t === 'none' ? 0 : (opts.duration ?? DEFAULT_DURATION))
+      }
       this.stack.value = [...s.slice(0, -1), e]
       if (old) {
         this.exiting.value = [...this.exiting.value, old]
@@ -150,6 +158,7 @@ class Navigator {
 
   /** Called by the view when a route's exit animation has ended. */
   finishExit(entry: RouteEntry): void {
+    this.replacedHold.delete(entry.id)
     if (this.exiting.value.includes(entry)) this.exiting.value = this.exiting.value.filter((e) => e !== entry)
   }
 

@@ -4,6 +4,7 @@ import { isTap } from './TapSoundLayer'
 import { currentNote, featureToast, NOTE_MS, NotesLayer, showNote } from './notes'
 import { AppState } from './state'
 import { nav } from './nav'
+import { NavigatorView } from './NavigatorView'
 import { Life } from './life'
 
 describe('tap rule', () => {
@@ -77,6 +78,23 @@ describe('navigator', () => {
     expect(nav.depth).toBe(2)
     nav.pop(7)
     await expect(b).resolves.toBe(7)
+  })
+
+  it('a replaced route stays still under its successor until the successor has faded in', () => {
+    vi.useFakeTimers()
+    const { container } = render(<NavigatorView />)
+    act(() => void nav.replace(() => <p>welcome</p>, { transition: 'fade', duration: 900 }))
+    const routes = () => [...container.querySelectorAll<HTMLElement>('.route')]
+    expect(routes()).toHaveLength(2)
+    const [old, next] = routes()
+    // same layer, the new route later in order (drawn above), the old one not moved to the exit layer
+    expect(old.style.zIndex).toBe(next.style.zIndex)
+    act(() => vi.advanceTimersByTime(899))
+    expect(routes()).toHaveLength(2)
+    act(() => vi.advanceTimersByTime(1))
+    expect(routes()).toHaveLength(1)
+    expect(container).toHaveTextContent('welcome')
+    vi.useRealTimers()
   })
 })
 

@@ -12,7 +12,8 @@
 // JSON written next to the pictures lists, per file, what a correct reader
 // must conclude: the outcome and, for accepted fronts, every field.
 import { chromium } from '@playwright/test'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
@@ -330,6 +331,57 @@ export async function renderCards(specs, dir) {
   }
 }
 
+/**
+ * One frame for Chromium's fake camera (--use-file-for-fake-video-capture):
+ * the photo scaled to 1280 wide and cut to 1280×720, as a one-frame Y4M
+ * (I420), gzipped. The camera test unpacks it before the browser starts.
+ */
+export async function renderCameraClip(jpegPath, outGz) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+  try {
+    const page = await browser.newPage()
+    const W = 1280
+    const H = 720
+    const b64 = await page.evaluate(
+      async ([src, W, H]) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = W
+        c.height = H
+        const g = c.getContext('2d')
+        const h = (img.naturalHeight * W) / img.naturalWidth
+        g.drawImage(img, 0, (H - h) / 2, W, h)
+        const d = g.getImageData(0, 0, W, H).data
+        let s = ''
+        for (let i = 0; i < d.length; i += 0x8000) s += String.fromCharCode(...d.subarray(i, i + 0x8000))
+        return btoa(s)
+      },
+      ['data:image/jpeg;base64,' + readFileSync(jpegPath).toString('base64'), W, H],
+    )
+    const rgba = Buffer.from(b64, 'base64')
+    const y = Buffer.alloc(W * H)
+    const u = Buffer.alloc((W / 2) * (H / 2))
+    const v = Buffer.alloc((W / 2) * (H / 2))
+    for (let j = 0; j < H; j++)
+      for (let i = 0; i < W; i++) {
+        const k = (j * W + i) * 4
+        const [r, g, b] = [rgba[k], rgba[k + 1], rgba[k + 2]]
+        y[j * W + i] = Math.round(16 + 0.257 * r + 0.504 * g + 0.098 * b)
+        if (j % 2 === 0 && i % 2 === 0) {
+          const q = (j / 2) * (W / 2) + i / 2
+          u[q] = Math.round(128 - 0.148 * r - 0.291 * g + 0.439 * b)
+          v[q] = Math.round(128 + 0.439 * r - 0.368 * g - 0.071 * b)
+        }
+      }
+    const head = Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'latin1')
+    writeFileSync(outGz, gzipSync(Buffer.concat([head, y, u, v]), { level: 9 }))
+  } finally {
+    await browser.close()
+  }
+}
+
 function fieldsOf(p) {
   const title = (s) => s.split(/\s+/).map((w) => w[0].toUpperCase() + w.slice(1).toLowerCase()).join(' ')
   return { name: title(p.name), father: title(p.husband ?? p.father), gender: p.gender, cnic: p.cnic, dob: p.dob, issue: p.issue, expiry: p.expiry }
@@ -430,6 +482,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     const dir = resolve(import.meta.dirname, '../e2e/fixtures/cards')
     const exp = await renderCards(standardSpecs(), dir)
     writeFileSync(join(dir, 'expected.json'), JSON.stringify(exp, null, 2) + '\n')
-    console.log(`wrote ${exp.length} photos to ${dir}`)
+    await renderCameraClip(join(dir, 'front-good.jpg'), join(dir, 'front-good.y4m.gz'))
+    console.log(`wrote ${exp.length} photos and a camera clip to ${dir}`)
   }
 }

@@ -107,12 +107,15 @@ try {
     let ok = 0
     let right = 0
     const times = []
+    const grades = []
     const passes = {}
     const wrong = []
     for (const e of exp) {
       const r = await read(page, join(dir, e.file), e.side === 'back', e.frontCnic ?? '')
       times.push(r.ms)
+      grades.push(r.gradeMs)
       passes[r.passes] = (passes[r.passes] ?? 0) + 1
+      if (process.env.BENCH_VERBOSE) console.log(`    ${e.file} ${r.passes} reads ${ms(r.ms)} ${r.message ?? ''}`)
       const kind = messageKind(r.message)
       if (kind === e.outcome) right++
       else wrong.push(`${e.file}: ${kind} (want ${e.outcome})`)
@@ -129,6 +132,7 @@ try {
       }
     }
     times.sort((a, b) => a - b)
+    grades.sort((a, b) => a - b)
     allTimes.push(...times)
     totalFields += fields
     totalOk += ok
@@ -137,7 +141,7 @@ try {
     console.log(`${label}: ${exp.length} photos`)
     console.log(`  fields read exactly   ${ok}/${fields} = ${pct(ok, fields)}`)
     console.log(`  outcomes right        ${right}/${exp.length}`)
-    console.log(`  time median ${ms(q(times, 0.5))}, p90 ${ms(q(times, 0.9))}, worst ${ms(times[times.length - 1])}; reads per photo ${JSON.stringify(passes)}`)
+    console.log(`  time median ${ms(q(times, 0.5))}, p90 ${ms(q(times, 0.9))}, worst ${ms(times[times.length - 1])}; reads per photo ${JSON.stringify(passes)}; grading median ${ms(q(grades, 0.5))}`)
     for (const w of wrong) console.log('    ' + w)
   }
   allTimes.sort((a, b) => a - b)

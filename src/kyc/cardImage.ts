@@ -62,7 +62,13 @@ export function scaledPhoto(src: ImageBitmap, maxW: number): { canvas: Canvas; s
  * stretched: uneven light and pale print on a tinted card become dark text on
  * an even white, which the recognizer's global threshold then handles.
  */
-export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
+export interface GreyImage {
+  width: number
+  height: number
+  data: Uint8ClampedArray
+}
+
+export function evenOut(src: Canvas, radiusFrac = 0.03): GreyImage {
   const w = src.width
   const h = src.height
   const g = ctx2d(src)
@@ -114,15 +120,19 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): Canvas {
   }
   const span = Math.max(1, 212 - lo)
   for (let j = 0; j < n; j++) out[j] = ((ratio[j] * 212 - lo) / span) * 255
-  const c = canvas(w, h)
-  const cg = ctx2d(c)
-  const o = cg.createImageData(w, h)
-  for (let i = 0, j = 0; j < n; i += 4, j++) {
-    o.data[i] = o.data[i + 1] = o.data[i + 2] = out[j]
-    o.data[i + 3] = 255
-  }
-  cg.putImageData(o, 0, 0)
-  return c
+  return { width: w, height: h, data: out }
+}
+
+/**
+ * A grey picture as a binary PGM file: the recognizer's image library reads
+ * it directly, where a canvas would first be encoded to PNG and decoded again.
+ */
+export function greyToPgm(g: GreyImage): Blob {
+  const head = new TextEncoder().encode(`P5\n${g.width} ${g.height}\n255\n`)
+  const out = new Uint8Array(head.length + g.data.length)
+  out.set(head)
+  out.set(g.data, head.length)
+  return new Blob([out], { type: 'image/x-portable-graymap' })
 }
 
 /** Where the card lies in the photo: its centre, size and tilt (radians), in photo pixels. */

@@ -16,6 +16,8 @@ export interface CardTestRead {
   ms: number
   /** How many reads of the photo it took. */
   passes: number
+  /** Of `ms`, the grading alone. */
+  gradeMs: number
 }
 
 declare global {
@@ -38,8 +40,15 @@ export function installCardTestHooks(): void {
       let photo: Blob = new Blob([bytes as BlobPart], { type: 'image/jpeg' })
       if (opts.gallery) photo = await scaleForReading(photo)
       let passes = 0
+      let gradeMs = 0
       const counted: CardReader = {
         ...cardReader,
+        async grade(p) {
+          const t = performance.now()
+          const v = await cardReader.grade(p)
+          gradeMs = performance.now() - t
+          return v
+        },
         async *read(p): AsyncGenerator<OcrResult> {
           for await (const r of cardReader.read(p)) {
             passes++
@@ -50,7 +59,9 @@ export function installCardTestHooks(): void {
       const t0 = performance.now()
       const o = await readCard(photo, isBack, frontCnic, counted)
       const ms = performance.now() - t0
-      return o.ok ? { ok: true, fields: o.fields, backCnic: o.backCnic, ms, passes } : { ok: false, message: o.message, ms, passes }
+      return o.ok
+        ? { ok: true, fields: o.fields, backCnic: o.backCnic, ms, passes, gradeMs }
+        : { ok: false, message: o.message, ms, passes, gradeMs }
     },
   }
 }

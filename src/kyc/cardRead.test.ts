@@ -33,6 +33,8 @@ const GOOD: [number, number] = [140, 900]
 function fakeReader(reads: Array<OcrResult | Error>, grade: [number, number] | Error = GOOD) {
   const log: string[] = []
   const reader: CardReader = {
+    start: () => void log.push('start'),
+    done: () => void log.push('done'),
     grade: async () => {
       log.push('grade')
       if (grade instanceof Error) throw grade
@@ -82,7 +84,7 @@ describe('_process', () => {
     const { reader, log } = fakeReader([front])
     const release = vi.fn(() => log.push('release'))
     await _process(new Blob(['x']), true, fakeView(false, log), reader, release)
-    expect(log).toEqual(['status:' + statusQuality.en, 'grade', 'status:' + statusReading.en, 'read', 'release', 'next'])
+    expect(log).toEqual(['status:' + statusQuality.en, 'start', 'grade', 'status:' + statusReading.en, 'read', 'done', 'release', 'next'])
     expect(Kyc).toMatchObject({
       name: 'Muhammad Ali Khan',
       father: 'Ahmed Khan',
@@ -102,7 +104,8 @@ describe('_process', () => {
     Kyc.name = 'Earlier Name'
     const { reader, log } = fakeReader([front], [...grade])
     await _process(new Blob(['x']), true, fakeView(false, log), reader)
-    expect(log).toEqual(['status:' + statusQuality.en, 'grade', 'fail:' + message])
+    // The reader may have started preparing the photo; it is told to drop it.
+    expect(log).toEqual(['status:' + statusQuality.en, 'start', 'grade', 'done', 'fail:' + message])
     expect(Kyc.name).toBe('Earlier Name')
     expect(Kyc.cnic).toBe('')
   })

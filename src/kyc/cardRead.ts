@@ -21,12 +21,16 @@ export const noText = new B(
 
 /** The platform work `_process` needs; the screen passes the real one, tests a fake. */
 export interface CardReader {
+  /** Called first: the reader may start preparing the photo while it is graded. */
+  start?(photo: Blob): void
   /** [mean brightness, sharpness] of the photo. */
   grade(photo: Blob): Promise<readonly number[]>
   /** The grading verdict: nothing when acceptable, else the message. */
   qualityError(values: readonly number[]): string | undefined
   /** Successive reads of the photo; the consumer stops early when satisfied. */
   read(photo: Blob): AsyncIterable<OcrResult>
+  /** Called last, whatever happened: drop everything made from the photo. */
+  done?(photo: Blob): void
 }
 
 /** What the screen does with the outcome. */
@@ -131,6 +135,7 @@ export async function readCard(
 ): Promise<CardOutcome> {
   try {
     setStatus(statusQuality.s)
+    reader.start?.(photo)
     const q = reader.qualityError(await reader.grade(photo))
     if (q !== undefined) return { ok: false, message: q }
     setStatus(statusReading.s)
@@ -140,14 +145,20 @@ export async function readCard(
       reads.push(r)
       const j = judge(reads, isBack, frontCnic)
       last = j.outcome
-      if (j.final) break
       // An accepted back without a number, or a front with gaps, is worth a
-      // second look; anything else refused is too.
+      // second look; so is anything refused other than a payment card.
+      if (j.final) break
     }
     return last
   } catch (e) {
     console.debug('[card] reading failed', e)
     return { ok: false, message: _readerNotReady.s }
+  } finally {
+    try {
+      reader.done?.(photo)
+    } catch {
+      // nothing to drop
+    }
   }
 }
 

@@ -9,41 +9,52 @@
 // and costs no more to read, because a card-sized picture is much smaller
 // than a photo. So the first read is of that picture; the colour cut-out is
 // the second read, for the rare photo the first one leaves short. When no
-// card stands out from the table, the whole photo is read instead.
+// card stands out from the table, the whole photo is read instead, then its
+// evened-out copy.
 import { photoQuality, qualityError } from './quality'
 import type { OcrResult } from './ocrTypes'
 import type { CardReader } from './cardRead'
-import { decodePhoto, evenOut, findCard, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
+import type { RecognizeOptions } from '../platform/ocr'
+import { decodePhoto, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
 
 /** Width of the straightened card picture: text rows then stand about 35 px high. */
 const CARD_W = 1100
 /** Upper width of a whole photo that is read as it is. */
 const PHOTO_W = 2000
 
-type Recognize = (img: Canvas) => Promise<OcrResult>
+type Recognize = (img: Canvas | Blob, opts?: RecognizeOptions) => Promise<OcrResult>
 
-async function* passes(photo: Blob, recognize: Recognize): AsyncGenerator<OcrResult> {
+/** The two pictures to read, best first; `release` frees them. */
+interface Prepared {
+  first: { img: Canvas | Blob; opts: RecognizeOptions }
+  second: { img: Canvas | Blob; opts: RecognizeOptions }
+  release(): void
+}
+
+async function prepare(photo: Blob): Promise<Prepared> {
   const bmp = await decodePhoto(photo)
-  const made: Canvas[] = []
-  const keep = (c: Canvas): Canvas => (made.push(c), c)
   try {
     const place = findCard(bmp)
     if (place) {
       // Cut slightly inside the card's edge: the edge itself reads as "|" or "I"
       // at the start of each row and would hide the labels.
-      const colour = keep(straightCard(bmp, place, Math.min(CARD_W, place.w * 1.5), -0.015))
-      const even = keep(evenOut(colour))
-      yield await recognize(even)
-      yield await recognize(colour)
-    } else {
-      const whole = keep(scaledPhoto(bmp, PHOTO_W).canvas)
-      yield await recognize(whole)
-      yield await recognize(keep(evenOut(whole)))
+      const colour = straightCard(bmp, place, Math.min(CARD_W, place.w * 1.5), -0.015)
+      // The evened-out picture is dark print on white: no light-on-dark rows to try.
+      const even = greyToPgm(evenOut(colour))
+      return { first: { img: even, opts: { invert: false } }, second: { img: colour, opts: {} }, release: () => releaseCanvas(colour) }
     }
+    const whole = scaledPhoto(bmp, PHOTO_W).canvas
+    const even = greyToPgm(evenOut(whole))
+    return { first: { img: whole, opts: {} }, second: { img: even, opts: { invert: false } }, release: () => releaseCanvas(whole) }
   } finally {
-    for (const c of made) releaseCanvas(c)
     bmp.close()
   }
+}
+
+async function* passes(prepared: Promise<Prepared>, recognize: Recognize): AsyncGenerator<OcrResult> {
+  const p = await prepared
+  yield await recognize(p.first.img, p.first.opts)
+  yield await recognize(p.second.img, p.second.opts)
 }
 
 const loadOcr = () => import('../platform/ocr')
@@ -55,12 +66,32 @@ export function warmUpReader(): Promise<void> {
     .catch((e: unknown) => console.debug('[card] reader not loaded', e))
 }
 
+// Pictures being prepared, per photo: the work starts alongside the grading
+// (which runs on its own worker) and is dropped when the photo is done with.
+const _prepared = new WeakMap<Blob, Promise<Prepared>>()
+
+function prepared(photo: Blob): Promise<Prepared> {
+  let p = _prepared.get(photo)
+  if (!p) {
+    p = prepare(photo)
+    p.catch(() => undefined)
+    _prepared.set(photo, p)
+  }
+  return p
+}
+
 /** The reader the capture screen uses. */
 export const cardReader: CardReader = {
+  start: (photo) => void prepared(photo),
   grade: (photo) => photoQuality(photo),
   qualityError: (v) => qualityError(v),
   async *read(photo) {
     const ocr = await loadOcr()
-    yield* passes(photo, ocr.recognize)
+    yield* passes(prepared(photo), ocr.recognize)
+  },
+  done(photo) {
+    const p = _prepared.get(photo)
+    _prepared.delete(photo)
+    p?.then((x) => x.release(), () => undefined)
   },
 }

@@ -63,12 +63,30 @@ export function ocrStarted(): boolean {
   return _worker !== null
 }
 
+export interface RecognizeOptions {
+  /**
+   * Also try light-on-dark reading of rows that read poorly (default true).
+   * Off for pictures known to be dark text on white: it then costs about a
+   * fifth less time and finds nothing more.
+   */
+  invert?: boolean
+}
+
+// The worker's current setting, so it is only sent when it changes.
+let _invert = true
+
 /**
  * Reads the text in `image`. Rejects when the recognizer cannot start or the
  * recognition fails; the caller shows its "reader not ready" message then.
+ * Calls are queued by the worker, one picture at a time.
  */
-export async function recognize(image: OcrImage): Promise<OcrResult> {
+export async function recognize(image: OcrImage, opts: RecognizeOptions = {}): Promise<OcrResult> {
   const w = await worker()
+  const invert = opts.invert ?? true
+  if (invert !== _invert) {
+    await w.setParameters({ tessedit_do_invert: invert ? '1' : '0' })
+    _invert = invert
+  }
   const { data } = await w.recognize(image as Blob, {}, { text: true, blocks: true })
   return toResult(data.text ?? '', data.blocks ?? [])
 }
@@ -96,6 +114,7 @@ export function toResult(text: string, blocks: readonly Block[]): OcrResult {
 export async function shutdownOcr(): Promise<void> {
   const p = _worker
   _worker = null
+  _invert = true
   if (!p) return
   try {
     await (await p).terminate()

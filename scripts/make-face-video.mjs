@@ -7,7 +7,7 @@
 //
 //   node scripts/make-face-video.mjs OUT.y4m [IMAGE=e2e/fixtures/face/face-frontal-640x480.jpg] [FRAMES=1]
 import { chromium } from '@playwright/test'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 
 const W = 640
@@ -77,7 +77,11 @@ export async function makeFaceVideo(out, image = 'e2e/fixtures/face/face-frontal
     const parts = [Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`)]
     for (let f = 0; f < frames; f++) parts.push(Buffer.from('FRAME\n'), frame)
     mkdirSync(dirname(resolve(out)), { recursive: true })
-    writeFileSync(out, Buffer.concat(parts))
+    // Written aside and renamed into place: a browser already reading `out`
+    // (another test worker made it first) never sees a half-written file.
+    const tmp = `${out}.${process.pid}.${Date.now()}.part`
+    writeFileSync(tmp, Buffer.concat(parts))
+    renameSync(tmp, out)
   } finally {
     await browser.close()
   }

@@ -2,7 +2,7 @@
 // the photo, reading it on the phone and checking it. An accepted front
 // replaces this screen by the back side; an accepted back by the selfie.
 // Photos exist only in memory, for as long as they are being read.
-import { lazy, Suspense, useRef, useState } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState } from 'react'
 import { MdCameraAlt } from 'react-icons/md'
 import { BigButton } from '../app/controls'
 import { nav } from '../app/nav'
@@ -12,7 +12,7 @@ import { useLife } from '../app/useLife'
 import { pickImage } from '../platform/imagePicker'
 import { CameraPreview, camFallback, useCameraHost } from './camera-ui'
 import { _process, statusReading, type CardReader } from './cardRead'
-import { cardReader, warmUpReader } from './cardReader'
+import { cardReader } from './cardReader'
 import './capture.css'
 
 if (__E2E__) void import('./cardRead.e2e').then((m) => m.installCardTestHooks())
@@ -26,8 +26,8 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
   // Set at once, before React re-renders: a second tap in the same frame must see it.
   const busyNow = useRef(false)
   const galleryInput = useRef<HTMLInputElement>(null)
-  const [warm] = useState(() => warmUpReader())
-  void warm
+  // Get the recognizer going now, so it is ready by the time the card is in frame.
+  useEffect(() => reader.warmUp?.(), [reader])
   const host = useCameraHost({ lens: 'back', first: 'high', fallback: 'medium' })
   const camReady = host.camReady
 

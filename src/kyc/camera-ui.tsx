@@ -49,7 +49,8 @@ export function CameraPreview({ cam, mirror = false, className, style }: { cam: 
     const v = cam.video
     v.className = 'camera-preview-video' + (mirror ? ' mirrored' : '')
     el.appendChild(v)
-    void v.play().catch(() => {})
+    // Moving the element may pause it; start it again (jsdom's play() returns nothing).
+    void Promise.resolve(v.play()).catch(() => {})
     return () => {
       if (v.parentElement === el) el.removeChild(v)
     }

@@ -21,6 +21,8 @@ export const noText = new B(
 
 /** The platform work `_process` needs; the screen passes the real one, tests a fake. */
 export interface CardReader {
+  /** Gets the recognizer going in the background (the screen calls it when it opens). */
+  warmUp?(): void
   /** Called first: the reader may start preparing the photo while it is graded. */
   start?(photo: Blob): void
   /** [mean brightness, sharpness] of the photo. */

@@ -82,6 +82,7 @@ function prepared(photo: Blob): Promise<Prepared> {
 
 /** The reader the capture screen uses. */
 export const cardReader: CardReader = {
+  warmUp: () => void warmUpReader(),
   start: (photo) => void prepared(photo),
   grade: (photo) => photoQuality(photo),
   qualityError: (v) => qualityError(v),

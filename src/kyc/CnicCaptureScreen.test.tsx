@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentNote } from '../app/notes'
+import { nav } from '../app/nav'
+import { AppState } from '../app/state'
+import { CamLock } from '../platform/camera'
+import type { CardReader } from './cardRead'
+import { Kyc } from './kyc'
+import type { OcrResult } from './ocrTypes'
+
+// A camera that opens at once and whose stills the test controls.
+const cam = vi.hoisted(() => ({ photos: [] as Array<() => Promise<Blob>>, taken: 0, cameras: 1 }))
+vi.mock('../platform/camera', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/camera')>()
+  class FakeController {
+    readonly video = document.createElement('video')
+    initialized = false
+    takingPicture = false
+    async initialize() {
+      this.initialized = true
+    }
+    async takePicture() {
+      cam.taken++
+      this.takingPicture = true
+      try {
+        return await (cam.photos.shift() ?? (async () => new Blob(['photo'])))()
+      } finally {
+        this.takingPicture = false
+      }
+    }
+    async dispose() {
+      this.initialized = false
+    }
+  }
+  return {
+    ...real,
+    CameraController: FakeController,
+    availableCameras: async () => Array.from({ length: cam.cameras }, () => ({ deviceId: '', label: '', lens: 'unknown' as const })),
+  }
+})
+
+const { CnicCaptureScreen } = await import('./CnicCaptureScreen')
+
+const rows = (lines: string[]): OcrResult => ({
+  text: lines.join('\n'),
+  blocks: lines.map((t, i) => ({ text: t, bbox: { x0: 40, y0: 40 + i * 50, x1: 940, y1: 80 + i * 50 } })),
+})
+const front = rows([
+  'ISLAMIC REPUBLIC OF PAKISTAN',
+  'Name',
+  'AYESHA BIBI',
+  'Father Name',
+  'NOOR KHAN',
+  'Gender',
+  'F',
+  'Identity Number',
+  '35202-8844551-2 21.11.1992',
+  '15.01.2021 15.01.2031',
+])
+
+function reader(results: OcrResult[]): CardReader & { reads: number } {
+  const r = {
+    reads: 0,
+    grade: async () => [140, 900],
+    qualityError: () => undefined,
+    async *read() {
+      for (const x of results) {
+        r.reads++
+        yield x
+      }
+    },
+  }
+  return r
+}
+
+async function settle(ms = 300) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms)
+  })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  AppState.urdu.value = false
+  CamLock._pending = Promise.resolve()
+  cam.photos = []
+  cam.taken = 0
+  cam.cameras = 1
+  Object.assign(Kyc, { name: '', father: '', cnic: '', dob: '', issue: '', expiry: '', gender: '', backCnic: '' })
+  currentNote.value = null
+})
+afterEach(() => {
+  vi.useRealTimers()
+  AppState.urdu.value = true
+})
+
+const capture = () => screen.getByRole('button', { name: 'Capture' })
+
+describe('CnicCaptureScreen', () => {
+  it('opens the camera, then shows the frame and instruction with Capture live', async () => {
+    render(<CnicCaptureScreen reader={reader([front])} />)
+    expect(screen.getByRole('heading', { name: 'CNIC — front side' })).toBeInTheDocument()
+    expect(screen.getByText('1/3')).toBeInTheDocument()
+    expect(screen.getByText('Opening camera...')).toBeInTheDocument()
+    expect(capture()).toHaveAttribute('aria-disabled', 'true')
+    await settle()
+    expect(screen.getByText('Place your CNIC inside the frame, in good light')).toBeInTheDocument()
+    expect(capture()).not.toHaveAttribute('aria-disabled')
+  })
+
+  it('takes one photo however quickly Capture is tapped twice, reads it and replaces itself by the back side', async () => {
+    const replace = vi.spyOn(nav, 'replace').mockResolvedValue(undefined)
+    let finish!: (b: Blob) => void
+    cam.photos.push(() => new Promise<Blob>((r) => (finish = r)))
+    const rd = reader([front])
+    render(<CnicCaptureScreen reader={rd} />)
+    await settle()
+    fireEvent.click(capture())
+    fireEvent.click(capture())
+    expect(screen.getByRole('status')).toHaveTextContent('Reading card on your phone...')
+    expect(screen.getByRole('button', { name: 'Pick from gallery' })).toBeDisabled()
+    await act(async () => finish(new Blob(['photo'])))
+    await settle()
+    expect(cam.taken).toBe(1)
+    expect(rd.reads).toBe(1)
+    expect(Kyc).toMatchObject({ name: 'Ayesha Bibi', father: 'Noor Khan', gender: 'F', cnic: '35202-8844551-2', dob: '21.11.1992' })
+    expect(replace).toHaveBeenCalledOnce()
+  })
+
+  it('a still that fails says so and leaves the screen ready for another try', async () => {
+    cam.photos.push(async () => {
+      throw new Error('shutter')
+    })
+    render(<CnicCaptureScreen reader={reader([front])} />)
+    await settle()
+    fireEvent.click(capture())
+    await settle(0)
+    expect(currentNote.value?.text).toBe('Photo not taken, please try again')
+    expect(screen.queryByRole('status')).toBeNull()
+    expect(capture()).not.toHaveAttribute('aria-disabled')
+    expect(Kyc.cnic).toBe('')
+  })
+
+  it('a refused photo shows its message as an error note and the record stays as it was', async () => {
+    render(<CnicCaptureScreen isBack reader={reader([rows(['VISA DEBIT', '4532 7612 0091 3345'])])} />)
+    expect(screen.getByRole('heading', { name: 'CNIC — back side' })).toBeInTheDocument()
+    expect(screen.getByText('2/3')).toBeInTheDocument()
+    await settle()
+    fireEvent.click(capture())
+    await settle()
+    expect(currentNote.value).toMatchObject({ text: 'This does not look like an original CNIC. Please scan your original CNIC.', color: 0xff8b1e1e })
+    expect(Kyc.backCnic).toBe('')
+    expect(capture()).not.toHaveAttribute('aria-disabled')
+  })
+
+  it('without a camera: the fallback panel with Retry and the gallery; Capture stays off', async () => {
+    cam.cameras = 0
+    render(<CnicCaptureScreen reader={reader([front])} />)
+    await settle()
+    const panel = screen.getByRole('alert')
+    expect(panel).toHaveTextContent('Camera could not start (NoCamera).')
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument()
+    expect(screen.getAllByRole('button', { name: 'Pick from gallery' })).toHaveLength(2)
+    expect(capture()).toHaveAttribute('aria-disabled', 'true')
+    cam.cameras = 1
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    await settle()
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(capture()).not.toHaveAttribute('aria-disabled')
+  })
+})

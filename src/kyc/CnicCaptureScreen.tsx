@@ -86,9 +86,12 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
     await process(photo, true)
   }
 
+  // The gallery picture, scaled to at most 2000 px wide; null when cancelled.
+  const _pickGallery = () => pickImage(galleryInput.current ?? undefined)
+
   const _fromGallery = async () => {
     if (busyNow.current) return
-    const photo = await pickImage(galleryInput.current ?? undefined)
+    const photo = await _pickGallery()
     if (!photo || !life.alive || busyNow.current) return
     setBusyBoth(true)
     setStatus(statusReading.s)

@@ -115,6 +115,8 @@ test.describe('selfie check with the real face detector (production build)', () 
     await expect(page.getByRole('heading', { name: 'Blink your eyes once' })).toBeVisible()
     await expect(page.locator('.selfie-status')).toHaveText('')
 
+    // Models are not cached in the browser's storage (the engine's IndexedDB cache is off).
+    expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).not.toContain('tensorflowjs')
     // The engine and its models came from this app's own origin (the fixture fails the test otherwise).
     expect(requests.some((u) => /vendor\/human\/models\/facemesh\.json$/.test(u))).toBe(true)
     expect(requests.some((u) => /vendor\/human\/wasm\/tfjs-backend-wasm.*\.wasm$/.test(u))).toBe(true)

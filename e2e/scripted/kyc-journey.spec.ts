@@ -27,7 +27,7 @@ async function toPrivacy(page: Page) {
 
 async function pick(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('.route:not([inert])').getByRole('button', { name: 'Pick from gallery' }).tap()
+  await page.locator('.route:not([inert])').getByRole('button', { name: 'Pick from gallery' }).last().tap()
   await (await chooser).setFiles(cards + file)
 }
 
@@ -239,5 +239,46 @@ test.describe('identity check journey (scripted face detector)', () => {
     await expect(page.locator('.selfie-status')).toHaveText('Only one person should be in the frame.', { timeout: 20_000 })
     await expect(page.locator('.selfie-oval')).toHaveAttribute('data-step', '0')
     await expect(page.getByText('Confirm your details')).toHaveCount(0)
+  })
+})
+
+test.describe('selfie camera refused', () => {
+  test.setTimeout(120_000)
+
+  test('shows the permission message with Retry only (no gallery); Retry after allowing it goes on', async ({ page }) => {
+    // Nobody in front of the camera yet, so the check waits at the start.
+    await page.addInitScript(() => (window.__faceScript = [{ frames: 1, faces: [] }]))
+    await toPrivacy(page)
+    await cardsToSelfie(page)
+    // From now on the browser refuses the camera, as after the user revoked the permission.
+    await page.evaluate(() => {
+      const md = navigator.mediaDevices as MediaDevices & { __real?: MediaDevices['getUserMedia'] }
+      md.__real = md.getUserMedia.bind(md)
+      md.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+    })
+    // Going to the background and back reopens the camera, which is now refused.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await page.waitForTimeout(300)
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    const panel = page.getByRole('alert')
+    await expect(panel).toContainText('Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.', { timeout: 15_000 })
+    await expect(panel.getByRole('button', { name: 'Retry' })).toBeVisible()
+    await expect(panel.getByRole('button', { name: 'Pick from gallery' })).toHaveCount(0)
+    await expect(page.locator('.selfie-oval')).toBeHidden()
+    // Allowed again in the settings: Retry opens the camera and the check runs on.
+    await page.evaluate(() => {
+      const md = navigator.mediaDevices as MediaDevices & { __real?: MediaDevices['getUserMedia'] }
+      md.getUserMedia = md.__real!
+    })
+    await panel.getByRole('button', { name: 'Retry' }).tap()
+    await expect(page.locator('.selfie-oval')).toBeVisible({ timeout: 15_000 })
+    await page.evaluate(() => (window.__faceScript = undefined))
+    await expect(page.getByRole('heading', { name: 'Liveness verified ✓' })).toBeVisible({ timeout: 30_000 })
   })
 })

@@ -250,6 +250,7 @@ test.describe('selfie camera refused', () => {
     await page.addInitScript(() => (window.__faceScript = [{ frames: 1, faces: [] }]))
     await toPrivacy(page)
     await cardsToSelfie(page)
+    await expect(page.getByRole('heading', { name: 'Look straight at the camera' })).toBeVisible({ timeout: 15_000 }) // camera open
     // From now on the browser refuses the camera, as after the user revoked the permission.
     await page.evaluate(() => {
       const md = navigator.mediaDevices as MediaDevices & { __real?: MediaDevices['getUserMedia'] }

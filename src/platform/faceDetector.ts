@@ -61,6 +61,9 @@ function modeConfig(mode: FaceDetectorOptions['mode']): Partial<Config> {
 }
 
 let _engine: Promise<Human> | null = null
+/** After a failed start, frames fail at once for this long instead of refetching the models each frame. */
+const RETRY_AFTER_MS = 2000
+let _failedAt = -Infinity
 
 async function startEngine(): Promise<Human> {
   const human = new Human(baseConfig())
@@ -73,11 +76,14 @@ async function startEngine(): Promise<Human> {
 
 function engine(): Promise<Human> {
   if (!_engine) {
+    if (performance.now() - _failedAt < RETRY_AFTER_MS) return Promise.reject(new Error('face engine not ready'))
     const p = startEngine()
     _engine = p
-    // A failed start is forgotten so the next frame tries again.
+    // A failed start is forgotten so a later frame tries again (the files may
+    // still have been arriving on a slow first start).
     p.catch((e: unknown) => {
       console.debug('[face] start failed', e)
+      _failedAt = performance.now()
       if (_engine === p) _engine = null
     })
   }

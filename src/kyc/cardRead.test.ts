@@ -84,7 +84,9 @@ describe('_process', () => {
     const { reader, log } = fakeReader([front])
     const release = vi.fn(() => log.push('release'))
     await _process(new Blob(['x']), true, fakeView(false, log), reader, release)
-    expect(log).toEqual(['status:' + statusQuality.en, 'start', 'grade', 'status:' + statusReading.en, 'read', 'done', 'release', 'next'])
+    await vi.waitFor(() => expect(log).toContain('done'))
+    // The first read starts alongside the grading; its result is used only after the grade.
+    expect(log).toEqual(['status:' + statusQuality.en, 'start', 'read', 'grade', 'status:' + statusReading.en, 'release', 'next', 'done'])
     expect(Kyc).toMatchObject({
       name: 'Muhammad Ali Khan',
       father: 'Ahmed Khan',
@@ -100,14 +102,26 @@ describe('_process', () => {
     ['too dark', [59.9, 900], 'Photo is too dark — please retake in good light.'],
     ['glare', [235.5, 900], 'Photo is too bright / glare — please retake without flash glare.'],
     ['blurry', [140, 59], 'Photo is blurry — hold the phone steady and retake in good light.'],
-  ] as const)('refuses a %s photo before reading it, and leaves the record alone', async (_n, grade, message) => {
+  ] as const)('refuses a %s photo as soon as it is graded, and leaves the record alone', async (_n, grade, message) => {
     Kyc.name = 'Earlier Name'
     const { reader, log } = fakeReader([front], [...grade])
-    await _process(new Blob(['x']), true, fakeView(false, log), reader)
-    // The reader may have started preparing the photo; it is told to drop it.
-    expect(log).toEqual(['status:' + statusQuality.en, 'start', 'grade', 'done', 'fail:' + message])
+    // A read that is still going when the grade comes back.
+    let finishRead!: () => void
+    const slow: CardReader = {
+      ...reader,
+      async *read() {
+        log.push('read')
+        await new Promise<void>((r) => (finishRead = r))
+        yield front
+      },
+    }
+    await _process(new Blob(['x']), true, fakeView(false, log), slow)
+    expect(log).toEqual(['status:' + statusQuality.en, 'start', 'read', 'grade', 'fail:' + message])
     expect(Kyc.name).toBe('Earlier Name')
     expect(Kyc.cnic).toBe('')
+    // The photo's pictures are dropped only once the read that uses them is over.
+    finishRead()
+    await vi.waitFor(() => expect(log.at(-1)).toBe('done'))
   })
 
   it.each([

@@ -127,7 +127,16 @@ export function applyOutcome(isBack: boolean, o: Extract<CardOutcome, { ok: true
   if (f.gender !== undefined) Kyc.gender = f.gender
 }
 
-/** Grades and reads one photo; never throws (a failing reader gives `_readerNotReady`). */
+/**
+ * Grades and reads one photo; never throws (a failing reader gives
+ * `_readerNotReady`).
+ *
+ * The first read starts together with the grading instead of after it: the
+ * grading runs on its own worker and takes about a tenth of a second, which
+ * would otherwise be added to every photo. Its verdict still comes first: a
+ * dark, glaring or blurry photo is refused as soon as it is graded, and
+ * whatever the read found is thrown away.
+ */
 export async function readCard(
   photo: Blob,
   isBack: boolean,
@@ -135,16 +144,27 @@ export async function readCard(
   reader: CardReader,
   setStatus: (s: string) => void = () => {},
 ): Promise<CardOutcome> {
+  let it: AsyncIterator<OcrResult> | undefined
+  // The read under way, if any: the photo's pictures are only dropped once it is over.
+  let inFlight: Promise<unknown> = Promise.resolve()
+  const step = (): Promise<IteratorResult<OcrResult>> => {
+    const p = it!.next()
+    inFlight = p.catch(() => undefined)
+    return p
+  }
   try {
     setStatus(statusQuality.s)
     reader.start?.(photo)
+    it = reader.read(photo)[Symbol.asyncIterator]()
+    const first = step()
+    first.catch(() => undefined) // looked at only if the photo passes the grading
     const q = reader.qualityError(await reader.grade(photo))
     if (q !== undefined) return { ok: false, message: q }
     setStatus(statusReading.s)
     const reads: OcrResult[] = []
     let last: CardOutcome = { ok: false, message: noText.s }
-    for await (const r of reader.read(photo)) {
-      reads.push(r)
+    for (let r = await first; !r.done; r = await step()) {
+      reads.push(r.value)
       const j = judge(reads, isBack, frontCnic)
       last = j.outcome
       // An accepted back without a number, or a front with gaps, is worth a
@@ -156,11 +176,12 @@ export async function readCard(
     console.debug('[card] reading failed', e)
     return { ok: false, message: _readerNotReady.s }
   } finally {
-    try {
-      reader.done?.(photo)
-    } catch {
-      // nothing to drop
-    }
+    const iter = it
+    void inFlight
+      .then(() => iter?.return?.())
+      .catch(() => undefined)
+      .then(() => reader.done?.(photo))
+      .catch(() => undefined)
   }
 }
 

@@ -30,6 +30,9 @@ const bank = rows(['HBL Bank DEBIT', '4532 7612 0091 3345', 'VALID THRU 12/29', 
 
 const GOOD: [number, number] = [140, 900]
 
+/** The last thing the screen was told, ignoring the reader's clean-up (which may come later). */
+const outcome = (log: string[]) => log.filter((l) => l !== 'done').at(-1)
+
 function fakeReader(reads: Array<OcrResult | Error>, grade: [number, number] | Error = GOOD) {
   const log: string[] = []
   const reader: CardReader = {
@@ -132,7 +135,7 @@ describe('_process', () => {
     const { reader, log } = fakeReader([...reads])
     await _process(new Blob(['x']), false, fakeView(isBack, log), reader)
     expect(log.filter((l) => l === 'read')).toHaveLength(readsDone)
-    expect(log.at(-1)).toBe('fail:' + message)
+    expect(outcome(log)).toBe('fail:' + message)
     expect(Kyc.cnic).toBe('')
   })
 
@@ -141,7 +144,7 @@ describe('_process', () => {
     Kyc.name = 'Muhammad Ali Khan'
     const { reader, log } = fakeReader([back('42101-5566778-3'), back('42101-5566778-3')])
     await _process(new Blob(['x']), true, fakeView(true, log), reader)
-    expect(log.at(-1)).toBe(
+    expect(outcome(log)).toBe(
       'fail:Back side CNIC number (42101-5566778-3) does not match the front (12345-1234567-1). Please scan the same original CNIC.',
     )
     expect(Kyc.backCnic).toBe('')
@@ -152,7 +155,7 @@ describe('_process', () => {
     Kyc.cnic = '12345-1234567-1'
     const { reader, log } = fakeReader([back('12845-1234567-1'), back('12345-1234567-1')])
     await _process(new Blob(['x']), true, fakeView(true, log), reader)
-    expect(log.at(-1)).toBe('next')
+    expect(outcome(log)).toBe('next')
     expect(Kyc.backCnic).toBe('12345-1234567-1')
   })
 
@@ -160,7 +163,7 @@ describe('_process', () => {
     Kyc.backCnic = 'stale'
     const { reader, log } = fakeReader([rows(['Registrar General of Pakistan', 'x y']), rows(['Registrar General of Pakistan'])])
     await _process(new Blob(['x']), false, fakeView(true, log), reader)
-    expect(log.at(-1)).toBe('next')
+    expect(outcome(log)).toBe('next')
     expect(Kyc.backCnic).toBe('')
   })
 
@@ -177,13 +180,28 @@ describe('_process', () => {
     expect(Kyc.gender).toBe('M')
   })
 
+  it('looks a third time only when no card was seen at all, never after a mismatch', async () => {
+    const noCard = rows(['some', 'table', 'text', 'here'])
+    const third = fakeReader([noCard, noCard, front])
+    await _process(new Blob(['x']), false, fakeView(false, third.log), third.reader)
+    expect(third.log.filter((l) => l === 'read')).toHaveLength(3)
+    expect(third.log).toContain('next')
+
+    Kyc.cnic = '12345-1234567-1'
+    const other = back('42101-5566778-3')
+    const mism = fakeReader([other, other, back('12345-1234567-1')])
+    await _process(new Blob(['x']), false, fakeView(true, mism.log), mism.reader)
+    expect(mism.log.filter((l) => l === 'read')).toHaveLength(2)
+    expect(outcome(mism.log)).toMatch(/^fail:Back side CNIC number \(42101-5566778-3\)/)
+  })
+
   it.each([
     ['the recognizer fails to start', () => fakeReader([new Error('no worker')])],
     ['grading fails', () => fakeReader([front], new Error('file gone'))],
   ])('shows the reader-not-ready message when %s', async (_n, make) => {
     const { reader, log } = make()
     await _process(new Blob(['x']), true, fakeView(false, log), reader)
-    expect(log.at(-1)).toBe(
+    expect(outcome(log)).toBe(
       'fail:The card reader is still getting ready on this phone (first-time download). Please wait a few seconds and tap Capture again.',
     )
   })
@@ -212,7 +230,7 @@ describe('_process', () => {
     const { reader, log } = fakeReader([bank])
     await _process(new Blob(['x']), false, fakeView(false, log), reader)
     expect(log[0]).toBe('status:تصویر کا معیار چیک ہو رہا ہے...')
-    expect(log.at(-1)).toBe('fail:یہ اصل شناختی کارڈ نہیں لگتا۔ براہ کرم اپنا اصل CNIC اسکین کریں۔')
+    expect(outcome(log)).toBe('fail:یہ اصل شناختی کارڈ نہیں لگتا۔ براہ کرم اپنا اصل CNIC اسکین کریں۔')
   })
 })
 

@@ -168,8 +168,11 @@ export async function readCard(
       const j = judge(reads, isBack, frontCnic)
       last = j.outcome
       // An accepted back without a number, or a front with gaps, is worth a
-      // second look; so is anything refused other than a payment card.
+      // second look; so is anything refused other than a payment card. A
+      // third look (the reader's last resort, such as the whole photo when a
+      // cut-out showed no card) only when no card was seen at all.
       if (j.final) break
+      if (reads.length >= 2 && !(!last.ok && (last.message === _notCnic.s || last.message === noText.s))) break
     }
     return last
   } catch (e) {

@@ -24,37 +24,56 @@ const PHOTO_W = 2000
 
 type Recognize = (img: Canvas | Blob, opts?: RecognizeOptions) => Promise<OcrResult>
 
-/** The two pictures to read, best first; `release` frees them. */
+/** The pictures to read, best first; `release` frees them. */
 interface Prepared {
-  first: { img: Canvas | Blob; opts: RecognizeOptions }
-  second: { img: Canvas | Blob; opts: RecognizeOptions }
+  reads: Array<() => { img: Canvas | Blob; opts: RecognizeOptions }>
   release(): void
 }
 
 async function prepare(photo: Blob): Promise<Prepared> {
   const bmp = await decodePhoto(photo)
+  const made: Canvas[] = []
+  const keep = (c: Canvas) => (made.push(c), c)
+  // The decoded photo stays open for a possible last-resort read of it.
+  const release = () => {
+    made.forEach(releaseCanvas)
+    bmp.close()
+  }
   try {
+    const wholePhoto = () => ({ img: keep(scaledPhoto(bmp, PHOTO_W).canvas), opts: {} })
     const place = findCard(bmp)
     if (place) {
       // Cut slightly inside the card's edge: the edge itself reads as "|" or "I"
       // at the start of each row and would hide the labels.
-      const colour = straightCard(bmp, place, Math.min(CARD_W, place.w * 1.5), -0.015)
+      const colour = keep(straightCard(bmp, place, Math.min(CARD_W, place.w * 1.5), -0.015))
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
       const even = greyToPgm(evenOut(colour))
-      return { first: { img: even, opts: { invert: false } }, second: { img: colour, opts: {} }, release: () => releaseCanvas(colour) }
+      return {
+        reads: [
+          () => ({ img: even, opts: { invert: false } }),
+          () => ({ img: colour, opts: {} }),
+          // Last resort, made only if asked for: the whole photo, in case what
+          // stood out from the table was not the card.
+          wholePhoto,
+        ],
+        release,
+      }
     }
-    const whole = scaledPhoto(bmp, PHOTO_W).canvas
-    const even = greyToPgm(evenOut(whole))
-    return { first: { img: whole, opts: {} }, second: { img: even, opts: { invert: false } }, release: () => releaseCanvas(whole) }
-  } finally {
-    bmp.close()
+    const first = wholePhoto()
+    const even = greyToPgm(evenOut(first.img))
+    return { reads: [() => first, () => ({ img: even, opts: { invert: false } })], release }
+  } catch (e) {
+    release()
+    throw e
   }
 }
 
 async function* passes(prepared: Promise<Prepared>, recognize: Recognize): AsyncGenerator<OcrResult> {
   const p = await prepared
-  yield await recognize(p.first.img, p.first.opts)
-  yield await recognize(p.second.img, p.second.opts)
+  for (const make of p.reads) {
+    const { img, opts } = make()
+    yield await recognize(img, opts)
+  }
 }
 
 const loadOcr = () => import('../platform/ocr')

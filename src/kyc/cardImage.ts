@@ -4,11 +4,11 @@
 // Why these steps: a phone photo is far larger than the recognizer needs and
 // its time grows with the pixel count; the card's small pale labels ("Name",
 // "Gender") and the lone M/F are what drop out first on a busy or unevenly
-// lit photo, and the parsing rules depend on them. So the first read is of
-// the photo scaled down, and a second read, when needed, is of the card area
-// alone: found by its colour against the table, turned straight, cut out and
-// evened out. Tesseract reads tilted rows poorly, and the table around the
-// card otherwise turns into stray characters on the card's rows.
+// lit photo, and the parsing rules depend on them. So what is read is the
+// card alone: found by its colour against the table, turned straight, cut
+// out and evened out. The recognizer reads tilted rows poorly, and the table
+// around the card otherwise turns into stray characters on the card's rows.
+// The whole photo, scaled down, is what is read when no card stands out.
 
 export type Canvas = HTMLCanvasElement | OffscreenCanvas
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
@@ -57,17 +57,18 @@ export function scaledPhoto(src: ImageBitmap, maxW: number): { canvas: Canvas; s
   return { canvas: drawRegion(src, { x: 0, y: 0, w: src.width, h: src.height }, scale), scale }
 }
 
-/**
- * Grey picture with the local background divided out and the contrast
- * stretched: uneven light and pale print on a tinted card become dark text on
- * an even white, which the recognizer's global threshold then handles.
- */
+/** One byte of grey per pixel, rows top to bottom. */
 export interface GreyImage {
   width: number
   height: number
   data: Uint8ClampedArray
 }
 
+/**
+ * Grey picture with the local background divided out and the contrast
+ * stretched: uneven light and pale print on a tinted card become dark text on
+ * an even white, which the recognizer's global threshold then handles.
+ */
 export function evenOut(src: Canvas, radiusFrac = 0.03): GreyImage {
   const w = src.width
   const h = src.height
@@ -92,7 +93,6 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): GreyImage {
     }
   }
   const out = new Uint8ClampedArray(n)
-  let lo = 0
   const ratio = new Float32Array(n)
   for (let y = 0; y < h; y++) {
     const ya = Math.max(0, y - r)
@@ -111,6 +111,7 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): GreyImage {
   const hist = new Uint32Array(256)
   for (let j = 0; j < n; j++) hist[Math.min(255, Math.round(ratio[j] * 212))]++
   let acc = 0
+  let lo = 0
   for (let k = 0; k < 256; k++) {
     acc += hist[k]
     if (acc >= n * 0.01) {

@@ -20,7 +20,9 @@ const fixtures = join(root, 'e2e/fixtures/cards')
 const largeDir = join(tmpdir(), 'zunaro-bench-card-large')
 
 if (!process.env.BENCH_CARD_DIST) {
-  const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist], { stdio: 'inherit', cwd: root })
+  // Its own output folder, so another build of the project running meanwhile is no conflict.
+  const args = ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist, '--bypass-lock']
+  const r = spawnSync(join(root, 'node_modules/.bin/vite'), args, { stdio: 'inherit', cwd: root })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const largeExp = existsSync(join(largeDir, 'large-front-5.jpg'))

@@ -51,6 +51,7 @@ describe('chooseCamera', () => {
 // A fake camera whose opening and closing the tests control.
 class FakeCam implements HostCamera {
   initialized = false
+  onEnded: (() => void) | null = null
   disposed = false
   disposeMs = 0
   constructor(
@@ -207,6 +208,19 @@ describe('CameraHost', () => {
     await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS)
     expect(host.camReady).toBe(true)
     expect(log.filter((l) => l.startsWith('open'))).toHaveLength(2)
+    host.camDispose()
+  })
+
+  it('a camera that stops by itself is handed back and opened again', async () => {
+    const { host, made, log } = makeHost()
+    host.camInitState()
+    await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS)
+    made[0].onEnded!()
+    expect(host.camReady).toBe(false)
+    await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS)
+    expect(made[0].disposed).toBe(true)
+    expect(host.cam).toBe(made[1])
+    expect(log.filter((l) => l === 'ready')).toHaveLength(2)
     host.camDispose()
   })
 

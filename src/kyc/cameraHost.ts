@@ -24,6 +24,8 @@ export const REOPEN_DELAY_MS = 250
 /** The slice of a controller the host needs (tests pass fakes). */
 export interface HostCamera {
   readonly initialized: boolean
+  /** Set by the host: the camera stopped by itself. */
+  onEnded?: (() => void) | null
   initialize(): Promise<void>
   dispose(): Promise<void> | void
 }
@@ -157,7 +159,16 @@ export class CameraHost<C extends HostCamera = CameraController> {
         made = null
         return
       }
-      this.cam = made
+      const opened = made
+      // A camera that stops by itself (another app took it) is opened again;
+      // if that fails, the fallback panel says why.
+      opened.onEnded = () => {
+        if (this.cam !== opened) return
+        this.cam = null
+        void CamLock.release(opened)
+        void this.startCamera()
+      }
+      this.cam = opened
       this.rebuild()
       await this.config.onCameraReady?.(made)
       made = null

@@ -110,6 +110,8 @@ export class CameraController {
   private _initialized = false
   private _disposed = false
   takingPicture = false
+  /** Called when the camera stops by itself (unplugged, or taken by another app). */
+  onEnded: (() => void) | null = null
 
   constructor(
     readonly description: CameraDescription,
@@ -161,6 +163,7 @@ export class CameraController {
       throw new CameraError('CameraClosed', 'Closed while opening')
     }
     this._stream = stream
+    for (const t of stream.getVideoTracks()) t.addEventListener('ended', () => !this._disposed && this.onEnded?.())
     const v = this.video
     v.srcObject = stream
     if (!v.videoWidth) {

@@ -25,11 +25,6 @@ test.use({
   },
 })
 
-// The clip is made before any test opens a browser (the browser is started for
-// the first test, with the flag pointing here).
-test.beforeAll(async () => {
-  await makeFaceVideo(video)
-})
 
 async function toPrivacy(page: Page, english = true) {
   await page.goto('./')
@@ -78,6 +73,11 @@ test.describe('privacy notice (production build)', () => {
 
 test.describe('selfie check with the real face detector (production build)', () => {
   test.setTimeout(120_000)
+  // Made here, by the one worker that runs this test, before its browser starts
+  // (the browser is launched for the first test, with the flag pointing at it).
+  test.beforeAll(async () => {
+    await makeFaceVideo(video)
+  })
 
   test('the fixture face on the fake camera takes the screen from "Look straight at the camera" to "Blink your eyes once"', async ({ page }) => {
     const requests: string[] = []

@@ -56,8 +56,24 @@ function baseConfig(): Partial<Config> {
  */
 function modeConfig(mode: FaceDetectorOptions['mode']): Partial<Config> {
   return mode === 'fast'
-    ? ({ cacheSensitivity: 0.7, face: { detector: { skipFrames: 3, skipTime: 150 } } } as Partial<Config>)
-    : ({ cacheSensitivity: 0, face: { detector: { skipFrames: 0, skipTime: 0 } } } as Partial<Config>)
+    ? ({ cacheSensitivity: 0.7, face: { enabled: true, detector: { skipFrames: 3, skipTime: 150 } } } as Partial<Config>)
+    : ({ cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 } } } as Partial<Config>)
+}
+
+/**
+ * The engine keeps the last image it was given (its frame-to-frame cache and
+ * working canvas). When the live detector is done, one blank image is run
+ * through it with the models off, so no picture of the user's face (frame or
+ * final photo) stays in memory after the selfie screen has gone.
+ */
+function scrub(): void {
+  if (!_engine) return
+  void _engine
+    .then((human) => {
+      const blank = new ImageData(32, 32)
+      return human.detect(blank, { cacheSensitivity: 0, face: { enabled: false } } as Partial<Config>)
+    })
+    .catch(() => undefined)
 }
 
 let _engine: Promise<Human> | null = null
@@ -189,9 +205,12 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
       return analyse(input)
     },
     close() {
+      if (closed) return
       closed = true
       if (small) small.width = small.height = 0
       small = null
+      // Live frames end when the screen goes; the final photo's detector leaves that to them.
+      if (options.mode === 'fast') scrub()
     },
   }
 }

@@ -3,12 +3,15 @@
 // Chromium's fake camera, fed from the face fixture. Also: the production
 // files carry no trace of the e2e build's scripted detector.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { makeFaceVideo } from '../scripts/make-face-video.mjs'
 
-const video = resolve('test-results', 'face-frontal.y4m')
+// Outside test-results/: another Playwright run in the same tree empties that
+// folder when it starts, which would pull the camera from under this test.
+const video = resolve(tmpdir(), 'zunaro-e2e', 'face-frontal.y4m')
 
 test.use({
   permissions: ['camera'],

@@ -39,20 +39,33 @@ export function SelfieScreen() {
   const [flow] = useState(() => {
     const camera: SelfieCamera = {
       isOpen: () => host.camReady,
-      // The live detector reads the preview's own video element: no copy per frame here.
+      // The live detector reads each frame straight from the preview's video element.
       frame: () => host.cam?.video ?? null,
       startFrames(onFrame) {
         const v = host.cam?.video
-        if (!v || typeof v.requestVideoFrameCallback !== 'function') throw new Error('no frame stream')
+        if (!v) throw new Error('no frame stream')
         let on = true
-        let id = v.requestVideoFrameCallback(function tick() {
+        if (typeof v.requestVideoFrameCallback === 'function') {
+          // Called once per new camera frame.
+          let id = v.requestVideoFrameCallback(function tick() {
+            if (!on) return
+            onFrame()
+            id = v.requestVideoFrameCallback(tick)
+          })
+          return () => {
+            on = false
+            v.cancelVideoFrameCallback(id)
+          }
+        }
+        // Older engines: once per display frame; busy frames are dropped anyway.
+        let raf = requestAnimationFrame(function tick() {
           if (!on) return
           onFrame()
-          id = v.requestVideoFrameCallback(tick)
+          raf = requestAnimationFrame(tick)
         })
         return () => {
           on = false
-          v.cancelVideoFrameCallback(id)
+          cancelAnimationFrame(raf)
         }
       },
       takePicture: () => {

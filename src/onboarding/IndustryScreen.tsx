@@ -220,7 +220,9 @@ export function IndustryScreen() {
             value={query}
             placeholder={hint}
             aria-label={hint}
-            dir="auto"
+            // Empty, the field takes the page's direction so the Urdu hint starts
+            // beside the search icon; typed text takes its own direction.
+            dir={query ? 'auto' : undefined}
             autoComplete="off"
             enterKeyHint="search"
             onChange={(e) => setQuery(e.target.value)}

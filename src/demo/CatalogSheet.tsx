@@ -44,7 +44,11 @@ export function CatalogSheet({ industry, cart, onSend }: CatalogSheetProps) {
               </span>
               <div className="cat-text">
                 <div className="cat-title">{it.title.s}</div>
-                <div className="cat-sub">{it.subtitle.s + ' • ' + (it.price === 0 ? tr('Free', 'مفت') : rs(it.price))}</div>
+                <div className="cat-sub">
+                  {it.subtitle.s + ' • '}
+                  {/* "Rs" and its number never split across lines. */}
+                  <span className="cat-price">{it.price === 0 ? tr('Free', 'مفت') : rs(it.price)}</span>
+                </div>
               </div>
               <Coach active={i === 0 && n === 0} className="cat-qty-coach">
                 {q === 0 ? (

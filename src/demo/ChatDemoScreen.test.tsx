@@ -166,6 +166,7 @@ describe('chat screen texts', () => {
     ['  ', 'B'],
     ['safar', 'S'],
     ['😀 Shop', '😀'],
+    ['👩‍🍳 Chef', '👩‍🍳'],
     ['<b>x', '<'],
   ])('avatar letter of %j is %j', (name, letter) => expect(avatarLetter(name)).toBe(letter))
 

@@ -14,6 +14,7 @@ import { ChatEngine, liveFrom, type ActionOpener } from './engine'
 import { chatUi } from './chatUi'
 import { featureInfos } from './model'
 import { Bubble } from './bubbles'
+import { previewInitial } from '../onboarding/naming'
 import './chat.css'
 
 /** The banner line for a stage. */
@@ -27,8 +28,12 @@ export function bannerText(stage: number, nextActionId: string, seenCount: numbe
   return tr('🎉 ' + seenCount + ' key features explored! Tap Finish.', '🎉 ' + seenCount + ' اہم فیچرز دیکھ لیے! ختم پر کلک کریں۔')
 }
 
-/** The first character of the display name, upper-cased; "B" when there is none. */
-export const avatarLetter = (name: string): string => (Array.from(name.trim())[0] ?? 'B').toUpperCase()
+/**
+ * The first character of the display name, upper-cased; "B" when there is
+ * none. The same rule as the naming screen's preview, whole emoji included
+ * (a code-point split drew 👩 for "👩‍🍳 Chef" here while the preview showed 👩‍🍳).
+ */
+export const avatarLetter = (name: string): string => previewInitial(name)
 
 /** Cross-fades the old banner into the new one over 400 ms whenever `id` changes. */
 function Banner({ id, text }: { id: string; text: string }) {

@@ -32,8 +32,9 @@ export function FlowFormScreen({ industry }: { industry: Industry }) {
         </button>
         <div className="flow-titles">
           <div className="flow-title">{industry.flowTitle.s}</div>
-          <div className="flow-biz" dir="auto">
-            {AppState.displayName}
+          {/* Isolated, not dir=auto: a Latin name in the Urdu layout stays on the title's side. */}
+          <div className="flow-biz">
+            <bdi>{AppState.displayName}</bdi>
           </div>
         </div>
         <div className="flow-progress" aria-hidden="true">

@@ -181,7 +181,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
           <Text text={msg.text} />
           <div className="wa-btns">
             {msg.opts.map((label, i) => (
-              <WaBtn key={i} label={label} icon={<MdReply />} coach={stage === 0 && i === 0} onTap={on(0, () => void engine.onButton(label))} />
+              <WaBtn key={i} label={label} icon={<MdReply className="flip-rtl" />} coach={stage === 0 && i === 0} onTap={on(0, () => void engine.onButton(label))} />
             ))}
           </div>
         </>
@@ -222,7 +222,9 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
               {items[0]?.emoji}
             </span>
             <span className="cat-head-lines">
-              <span className="cat-head-name" dir="auto">{AppState.displayName}</span>
+              <span className="cat-head-name">
+                <bdi>{AppState.displayName}</bdi>
+              </span>
               <span className="cat-head-count">{tr('Catalog', 'کیٹلاگ') + ' • ' + items.length + ' ' + tr('items', 'آئٹمز')}</span>
             </span>
           </div>

@@ -90,6 +90,23 @@ test('picker: the Urdu search hint starts beside its icon; chip and tile names k
   }
 })
 
+/** White ink of the header's name on the screen's first rows: the name runs off the top. */
+async function inkAtScreenTop(page: Page, name: Locator): Promise<number> {
+  const nb = (await name.boundingBox())!
+  await watermark(page, false)
+  const edge = await page.screenshot({ clip: { x: nb.x, y: 0, width: nb.width, height: 2 } })
+  await watermark(page, true)
+  return differingPixels(page, edge, Buffer.alloc(0))
+}
+
+test('chat in English with an Urdu name: the name stays whole and on screen', async ({ page }) => {
+  await start(page, '/demo', { urdu: false, display: 'کیکی بیکری', company: 'کیک کارنر', industry: 'other_custom' })
+  const name = top(page).locator('.chat-name')
+  await expect(name).toHaveText('کیکی بیکری')
+  expect(await inkClipped(page, name)).toBe(false)
+  expect(await inkAtScreenTop(page, name)).toBe(0)
+})
+
 const coached = (page: Page) => top(page).locator('[data-coach="on"]').getByRole('button')
 
 async function tapCoached(page: Page) {
@@ -102,12 +119,7 @@ test('chat in Urdu: a stacked Urdu name stays whole in the header, form and cata
   const name = top(page).locator('.chat-name')
   await expect(name).toHaveText('کیکی بیکری')
   expect(await inkClipped(page, name)).toBe(false)
-  // Nor does it run off the top of the screen: no white ink on the header's first rows.
-  const nb = (await name.boundingBox())!
-  await watermark(page, false)
-  const edge = await page.screenshot({ clip: { x: nb.x, y: 0, width: nb.width, height: 2 } })
-  await watermark(page, true)
-  expect(await differingPixels(page, edge, Buffer.alloc(0))).toBe(0)
+  expect(await inkAtScreenTop(page, name)).toBe(0)
 
   await tapCoached(page) // reply button
   await tapCoached(page) // view options

@@ -56,6 +56,9 @@ function Banner({ id, text }: { id: string; text: string }) {
   )
 }
 
+/** Arabic-script letters: a name written in them needs Nastaliq's room above the line. */
+const URDU_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufefc]/
+
 export interface ChatDemoScreenProps {
   /** Replaces the route-table openers of the action cards (tests). */
   actions?: ActionOpener
@@ -76,7 +79,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
 
   return (
     <div className="chat-screen">
-      <header className="chat-head">
+      <header className={'chat-head' + (URDU_SCRIPT.test(name) ? ' urdu-name' : '')}>
         <span className="chat-avatar" aria-hidden="true">
           {avatarLetter(name)}
         </span>

@@ -62,6 +62,10 @@ test.describe('onboarding: splash and welcome (production build)', () => {
       await page.goto('./')
       const canvas = page.locator('.route canvas').first()
       await canvas.waitFor({ state: 'attached' })
+      // The worker sizes its canvas asynchronously: wait for the size, do not sample the first moment.
+      await expect
+        .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 5000 })
+        .toBe(390 * 3)
       const size = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])
       await ctx.close()
       return size

@@ -14,7 +14,7 @@ if (!existsSync(chromium)) {
   process.exit(1)
 }
 if (!process.env.E2E_SKIP_BUILD) {
-  run(bin('vite'), ['build', '--logLevel', 'warn'])
-  run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])
+  run(bin('vite'), ['build', '--logLevel', 'warn', '--bypass-lock'])
+  run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn', '--bypass-lock'])
 }
 run(bin('playwright'), ['test', ...process.argv.slice(2)])

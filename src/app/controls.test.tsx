@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BigButton, Coach, COACH_REVEAL_DELAY } from './controls'
+import { BigButton, Coach, COACH_REVEAL_DELAY, firstStrongDir } from './controls'
 import { Sfx } from './sfx'
 import { haptics } from '../platform/haptics'
 import * as scroll from './scroll'
@@ -99,5 +99,19 @@ describe('Coach reveal', () => {
     b.r.unmount()
     act(() => vi.advanceTimersByTime(1000))
     expect(b.spy).not.toHaveBeenCalled()
+  })
+})
+
+describe('firstStrongDir', () => {
+  it.each([
+    ['', undefined],
+    ['123 - ', undefined],
+    ['کیکی بیکری', 'rtl'],
+    ['  Kiki Bakery', 'ltr'],
+    ['4 بھائی Traders', 'rtl'],
+    ['ABC بیکری', 'ltr'],
+    ['👩‍🍳 شیف', 'rtl'],
+  ])('%j → %s', (text, dir) => {
+    expect(firstStrongDir(text)).toBe(dir)
   })
 })

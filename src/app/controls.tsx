@@ -224,6 +224,13 @@ export interface TextFieldProps {
   onEnter?: () => void
 }
 
+/** The direction of the first strongly directional letter, or undefined when there is none. */
+export function firstStrongDir(text: string): 'ltr' | 'rtl' | undefined {
+  const m = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/.exec(text)
+  if (!m) return undefined
+  return /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/.test(m[0]) ? 'rtl' : 'ltr'
+}
+
 /** Filled white field with a 14-point outlined border and a floating label. */
 export function TextField(p: TextFieldProps) {
   const [id] = useState(() => p.id ?? 'f' + Math.random().toString(36).slice(2, 9))
@@ -237,7 +244,9 @@ export function TextField(p: TextFieldProps) {
         inputMode={p.inputMode}
         maxLength={p.maxLength}
         autoFocus={p.autoFocus}
-        dir={p.dir ?? 'auto'}
+        // What is typed sets the direction (like dir=auto), resolved here so
+        // styles can rely on it: an empty field follows the page.
+        dir={p.dir && p.dir !== 'auto' ? p.dir : (firstStrongDir(p.value) ?? 'auto')}
         autoComplete={p.autoComplete ?? 'off'}
         onChange={(e) => p.onChange(e.target.value)}
         onKeyDown={(e) => e.key === 'Enter' && p.onEnter?.()}

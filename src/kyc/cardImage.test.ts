@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { findCardInPixels } from './cardImage'
 
 // A light card-sized rectangle, turned by `deg`, on a mottled brown table.
-function photo(w: number, h: number, card: { cx: number; cy: number; w: number; h: number; deg: number }, table = [120, 80, 50]) {
+function photo(
+  w: number,
+  h: number,
+  card: { cx: number; cy: number; w: number; h: number; deg: number },
+  table = [120, 80, 50],
+  light: (x: number, y: number) => number = () => 1,
+  plain = false,
+) {
   const d = new Uint8ClampedArray(w * h * 4)
   const a = (card.deg * Math.PI) / 180
   let seed = 7
@@ -15,7 +22,9 @@ function photo(w: number, h: number, card: { cx: number; cy: number; w: number; 
       const v = -dx * Math.sin(a) + dy * Math.cos(a)
       const inCard = Math.abs(u) <= card.w / 2 && Math.abs(v) <= card.h / 2
       const i = (y * w + x) * 4
-      const c = inCard ? [225, 236, 220] : table.map((t) => t + (rnd() - 0.5) * 40)
+      // A plain table's grain is mostly brightness; a patterned one's also colour.
+      const grain = (rnd() - 0.5) * 40
+      const c = (inCard ? [225, 236, 220] : table.map((t) => t + (plain ? grain : (rnd() - 0.5) * 40))).map((v) => v * light(x, y))
       // Dark "print" inside the card must not split it.
       const ink = inCard && Math.abs(v) < card.h * 0.3 && Math.floor(u / 6) % 3 === 0
       d[i] = ink ? 30 : c[0]
@@ -36,6 +45,17 @@ describe('findCardInPixels', () => {
     expect(Math.abs(p!.w - card.w) / card.w).toBeLessThan(0.04)
     expect(Math.abs(p!.h - card.h) / card.h).toBeLessThan(0.06)
     expect(Math.abs((p!.angle * 180) / Math.PI - deg)).toBeLessThan(0.7)
+  })
+
+  it.each([-6, 0, 5])('finds a pale green card tilted %s° on a white table lit unevenly', (deg) => {
+    const card = { cx: 118, cy: 92, w: 140, h: 140 / 1.586, deg }
+    // Light falling off towards the corners by about as much as the card differs from the table.
+    const light = (x: number, y: number) => 1 - 0.12 * Math.hypot((x - 120) / 120, (y - 90) / 90) ** 2
+    const p = findCardInPixels(photo(240, 180, card, [240, 240, 236], light, true), 240, 180)
+    expect(p).not.toBeNull()
+    expect(Math.abs(p!.cx - card.cx)).toBeLessThan(3)
+    expect(Math.abs(p!.w - card.w) / card.w).toBeLessThan(0.1)
+    expect(Math.abs((p!.angle * 180) / Math.PI - deg)).toBeLessThan(1)
   })
 
   it('gives up when nothing card-like stands out', () => {

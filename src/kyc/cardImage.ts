@@ -183,16 +183,80 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
   const mean = sum.map((v) => v / cnt)
   const vari = sq.map((v, k) => Math.max(0, v / cnt - mean[k] * mean[k]))
   const n = w * h
-  const fg = new Uint8Array(n)
+  const dist = new Float32Array(n)
   for (let j = 0; j < n; j++) {
-    let dist = 0
+    let e2 = 0
     for (let k = 0; k < 3; k++) {
       const e = d[j * 4 + k] - mean[k]
-      dist += (e * e) / (vari[k] * 4 + 400)
+      e2 += (e * e) / (vari[k] * 4 + 400)
     }
-    fg[j] = dist > 3 ? 1 : 0
+    dist[j] = e2
   }
-  // Largest 4-connected patch, with its moments.
+  const fg = new Uint8Array(n)
+  for (let j = 0; j < n; j++) fg[j] = dist[j] > 3 ? 1 : 0
+  const found = largestCard(fg, w, h)
+  if (found) return found
+  // A pale card on a white or light grey table differs from it by only a
+  // few levels of brightness, and the table's own light falls off towards
+  // the corners by more than that. What still sets the card apart is its
+  // tint (the card is green or blue-green, a white table is neutral), which
+  // the light's fall-off hardly changes: compare the colour differences
+  // red − green and blue − green with the table's instead.
+  const cs = [0, 0]
+  const cq = [0, 0]
+  const chroma = (j: number, k: number) => d[j * 4 + (k ? 2 : 0)] - d[j * 4 + 1]
+  let cn = 0
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      if (x >= ring && x < w - ring && y >= ring && y < h - ring) continue
+      for (let k = 0; k < 2; k++) {
+        const c = chroma(y * w + x, k)
+        cs[k] += c
+        cq[k] += c * c
+      }
+      cn++
+    }
+  const cm = cs.map((v) => v / cn)
+  const cv = cq.map((v, k) => Math.max(0, v / cn - cm[k] * cm[k]))
+  for (let j = 0; j < n; j++) {
+    let e2 = 0
+    for (let k = 0; k < 2; k++) {
+      const e = chroma(j, k) - cm[k]
+      e2 += (e * e) / (cv[k] * 4 + 25)
+    }
+    // Dark print counts as card too, as above.
+    fg[j] = e2 > 3 || dist[j] > 3 ? 1 : 0
+  }
+  return largestCard(close(fg, w, h), w, h)
+}
+
+/** Morphological closing with a 3×3 square: fills pinholes and one-pixel cracks. */
+function close(fg: Uint8Array, w: number, h: number): Uint8Array {
+  const pass = (src: Uint8Array, keep: 0 | 1) => {
+    const out = new Uint8Array(src.length)
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        let v = src[y * w + x]
+        for (let dy = -1; dy <= 1 && v !== keep; dy++)
+          for (let dx = -1; dx <= 1; dx++) {
+            const xx = x + dx
+            const yy = y + dy
+            if (xx < 0 || yy < 0 || xx >= w || yy >= h) continue
+            if (src[yy * w + xx] === keep) {
+              v = keep
+              break
+            }
+          }
+        out[y * w + x] = v
+      }
+    return out
+  }
+  return pass(pass(fg, 1), 0)
+}
+
+/** The largest 4-connected patch of `fg`, if it is shaped like a card seen from above. */
+function largestCard(fg: Uint8Array, w: number, h: number): CardPlace | null {
+  const n = w * h
   const label = new Uint8Array(n)
   const stack = new Int32Array(n)
   let best = { n: 0, sx: 0, sy: 0, sxx: 0, syy: 0, sxy: 0, x0: 0, y0: 0, x1: 0, y1: 0 }

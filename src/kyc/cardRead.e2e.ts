@@ -6,6 +6,7 @@ import type { FrontFields } from './parse'
 import { readCard, type CardReader } from './cardRead'
 import { cardReader, warmUpReader } from './cardReader'
 import { scaleForReading } from '../platform/imagePicker'
+import { decodePhoto, findCard, straightCard, type CardPlace } from './cardImage'
 
 export interface CardTestRead {
   ok: boolean
@@ -18,6 +19,8 @@ export interface CardTestRead {
   passes: number
   /** Of `ms`, the grading alone. */
   gradeMs: number
+  /** The recognised text of each read, for finding out why a photo failed. */
+  texts: string[]
 }
 
 declare global {
@@ -25,6 +28,8 @@ declare global {
     __cardTest?: {
       warm(): Promise<number>
       read(bytes: ArrayBuffer | Uint8Array, isBack: boolean, frontCnic: string, opts?: { gallery?: boolean }): Promise<CardTestRead>
+      /** Where the card was found and the straightened cut-out (PNG data URL), for looking at a failed photo. */
+      crop(bytes: ArrayBuffer | Uint8Array): Promise<{ place: CardPlace | null; png: string | null }>
     }
   }
 }
@@ -36,11 +41,28 @@ export function installCardTestHooks(): void {
       await warmUpReader()
       return performance.now() - t
     },
+    async crop(bytes) {
+      const bmp = await decodePhoto(new Blob([bytes as BlobPart], { type: 'image/jpeg' }))
+      const place = findCard(bmp)
+      let png: string | null = null
+      if (place) {
+        const c = straightCard(bmp, place, 1100, -0.015)
+        const blob = c instanceof HTMLCanvasElement ? await new Promise<Blob | null>((r) => c.toBlob(r)) : await c.convertToBlob()
+        if (blob) png = await new Promise<string>((r) => {
+          const fr = new FileReader()
+          fr.onload = () => r(fr.result as string)
+          fr.readAsDataURL(blob)
+        })
+      }
+      bmp.close()
+      return { place, png }
+    },
     async read(bytes, isBack, frontCnic, opts = {}) {
       let photo: Blob = new Blob([bytes as BlobPart], { type: 'image/jpeg' })
       if (opts.gallery) photo = await scaleForReading(photo)
       let passes = 0
       let gradeMs = 0
+      const texts: string[] = []
       const counted: CardReader = {
         ...cardReader,
         async grade(p) {
@@ -52,6 +74,7 @@ export function installCardTestHooks(): void {
         async *read(p): AsyncGenerator<OcrResult> {
           for await (const r of cardReader.read(p)) {
             passes++
+            texts.push(r.text)
             yield r
           }
         },
@@ -60,8 +83,8 @@ export function installCardTestHooks(): void {
       const o = await readCard(photo, isBack, frontCnic, counted)
       const ms = performance.now() - t0
       return o.ok
-        ? { ok: true, fields: o.fields, backCnic: o.backCnic, ms, passes, gradeMs }
-        : { ok: false, message: o.message, ms, passes, gradeMs }
+        ? { ok: true, fields: o.fields, backCnic: o.backCnic, ms, passes, gradeMs, texts }
+        : { ok: false, message: o.message, ms, passes, gradeMs, texts }
     },
   }
 }

@@ -159,6 +159,14 @@ describe('_process', () => {
     expect(Kyc.backCnic).toBe('12345-1234567-1')
   })
 
+  it('refuses the back of another card when a second read misses its number', async () => {
+    Kyc.cnic = '12345-1234567-1'
+    const { reader, log } = fakeReader([back('42101-5566778-3'), rows(['Registrar General of Pakistan', 'If found please drop'])])
+    await _process(new Blob(['x']), false, fakeView(true, log), reader)
+    expect(outcome(log)).toMatch(/^fail:Back side CNIC number \(42101-5566778-3\) does not match the front \(12345-1234567-1\)/)
+    expect(Kyc.backCnic).toBe('')
+  })
+
   it('accepts a back with no readable number but the registrar line, leaving backCnic empty', async () => {
     Kyc.backCnic = 'stale'
     const { reader, log } = fakeReader([rows(['Registrar General of Pakistan', 'x y']), rows(['Registrar General of Pakistan'])])

@@ -10,7 +10,7 @@
 import { B } from '../app/state'
 import { Kyc } from './kyc'
 import type { OcrResult } from './ocrTypes'
-import { _bankCard, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type FrontFields } from './parse'
+import { _mismatch, _notACard, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type FrontFields } from './parse'
 
 export const statusQuality = new B('Checking photo quality...', 'تصویر کا معیار چیک ہو رہا ہے...')
 export const statusReading = new B('Reading card on your phone...', 'کارڈ فون پر پڑھا جا رہا ہے...')
@@ -65,9 +65,10 @@ export function judge(
 ): { final: boolean; outcome: CardOutcome } {
   const texts = reads.map((r) => r.text ?? '')
   if (texts.every((t) => t.trim() === '')) return { final: false, outcome: { ok: false, message: noText.s } }
-  // A payment-card sign in any read settles it: a second look must not
-  // talk a bank card into a pass.
-  if (texts.some((t) => _bankCard().test(t))) return { final: true, outcome: { ok: false, message: _notCnic.s } }
+  // A payment-card sign (or another document's, such as a driving licence
+  // that prints the same card number) in any read settles it: a second look
+  // that missed those words must not talk it into a pass.
+  if (texts.some((t) => _notACard(t))) return { final: true, outcome: { ok: false, message: _notCnic.s } }
 
   const verdicts = reads.map((r) => (r.text.trim() === '' ? null : validateCnic(r, isBack, frontCnic)))
   const accepted = reads.filter((_, i) => verdicts[i] === undefined)
@@ -76,6 +77,12 @@ export function judge(
   if (isBack) {
     const withNumber = accepted.map((r) => findCnic(r.text)).find((n) => n !== undefined)
     if (withNumber !== undefined) return { final: true, outcome: { ok: true, fields: {}, backCnic: withNumber, text: '' } }
+    // A number that differs from the front outweighs a read that found no
+    // number at all: the other read simply missed it, and accepting would let
+    // the back of another card through.
+    const mismatch = reads.map((r) => (r.text.trim() === '' ? undefined : findCnic(r.text))).find((n) => n !== undefined)
+    if (mismatch !== undefined && frontCnic !== '')
+      return { final: false, outcome: { ok: false, message: _mismatch(mismatch, frontCnic).s } }
     if (accepted.length) return { final: false, outcome: { ok: true, fields: {}, backCnic: '', text: accepted[0].text } }
     return { final: false, outcome: { ok: false, message: firstMessage } }
   }

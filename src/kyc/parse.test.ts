@@ -71,6 +71,12 @@ describe('findCnic', () => {
     ['no digits', 'National Identity Card', undefined],
     ['empty', '', undefined],
     ['number split over lines', '35202-\n1234567-1', '35202-1234567-1'],
+    // The recognizer's readings of the card's thin hyphens.
+    ['last hyphen read as a colon', 'Identity No. 61101-3098712:5', '61101-3098712-5'],
+    ['hyphens read as long dashes', '36302—4412873—9', '36302-4412873-9'],
+    ['hyphens read as points', '36302.4412873.9 x', '36302-4412873-9'],
+    ['misread separator, a digit right after', '36302.4412873.91', undefined],
+    ['misread separator, leading 9', '96302:4412873:9', undefined],
   ])('%s', (_label, text, want) => {
     expect(findCnic(text)).toBe(want)
   })
@@ -161,6 +167,30 @@ describe('validateCnic: front side', () => {
     expect(validateCnic(front(text), false, '')).toBe(_notCnic.en)
   })
 
+  it.each([
+    ['the older card\'s number label', 'Identity No. 35202-1234567-1'],
+    ['a misread first letter of Identity', 'NATIONAL 1DENTITY CARD\n35202-1234567-1'],
+    ['the same with a backslash', 'NATIONAL \\DENTITY CARD\n35202-1234567-1'],
+    ['the country read with two letters wrong', 'GOVERNMENT OF PAIISTAY\n35202-1234567-1'],
+  ])('takes %s as card words', (_label, text) => {
+    expect(validateCnic(front(text), false, '')).toBeUndefined()
+  })
+
+  it.each([
+    ['a driving licence', 'DRIVING LICENCE\nGovernment of the Punjab, Pakistan\nCNIC No. 35202-1234567-1'],
+    ['a licence number line', 'PAKISTAN\nLicense No. LHR-1\n35202-1234567-1'],
+    ['a passport', 'ISLAMIC REPUBLIC OF PAKISTAN PASSPORT\n35202-1234567-1'],
+  ])('refuses %s that shows a card number', (_label, text) => {
+    en()
+    expect(validateCnic(front(text), false, '')).toBe(_notCnic.en)
+    expect(validateCnic(front(text), true, '')).toBe(_notCnic.en)
+  })
+
+  it('does not take an unrelated word near the country for it', () => {
+    en()
+    expect(validateCnic(front('PARKING STAND\n35202-1234567-1'), false, '')).toBe(_notCnic.en)
+  })
+
   it.each(['pakistan', 'national identity card', 'identity number', 'identity card', 'islamic republic'])(
     'takes %j as a card word in any case',
     (word) => {
@@ -246,6 +276,18 @@ describe('extractFront', () => {
     ['a later Name line after an empty one', 'Name\n12\n34\nName: SANA MIR', 'Sana Mir'],
     ['hyphens and colons dropped', 'Name:- ZAIN-UL-ABIDIN', 'Zainulabidin'],
     ['Father Name is not the holder', 'Father Name: AHMED KHAN', undefined],
+    // Urdu printed beside the English reads as stray letters and marks.
+    ['Urdu name read as noise after the value', 'Name GHULAM MUSTAFA 2 .', 'Ghulam Mustafa'],
+    ['noise of short capitals after the value', 'Name RUKHSANA BIBI BE', 'Rukhsana Bibi'],
+    ['noise in lower case after capitals', 'Name SHAZIA KAUSAR ple', 'Shazia Kausar'],
+    ['noise before the value', 'Name ~~ SYED ALI SHAH', 'Syed Ali Shah'],
+    ['Urdu label read as a word, value below', 'Name ple\nGHULAM MUSTAFA', 'Ghulam Mustafa'],
+    ['value below with noise, then another noise line', 'Name\nGHULAM MUSTAFA 2 .\nH le', 'Ghulam Mustafa'],
+    ['value below is another label', 'Name\nIdentity Number\nALI RAZA', undefined],
+    ['title-case value with noise', 'Name Mehwish Javed 5', 'Mehwish Javed'],
+    ['a short stray word before capitals', 'Name Or ABDUL GHAFOOR', 'Abdul Ghafoor'],
+    ['a title-case stray word after capitals', 'Name GHULAM MUSTAFA Ple', 'Ghulam Mustafa'],
+    ['an initial stays', 'Name M. ALI', 'M. Ali'],
   ])('name: %s', (_label, text, want) => {
     expect(extractFront(text).name).toBe(want)
   })
@@ -255,6 +297,9 @@ describe('extractFront', () => {
     ['Father Name, value below', 'Name\nSANA\nFather Name\nAHMED KHAN', 'Ahmed Khan'],
     ['Husband Name', 'Husband Name IMRAN ALI', 'Imran Ali'],
     ['no father line', 'Name: SANA MIR', undefined],
+    ['label misread and joined to the value', 'Husband NamMUHAMMAD ASLAM', 'Muhammad Aslam'],
+    ['noise before and after the value', 'Father Name ~~ ALLAH DITTA i]', 'Allah Ditta'],
+    ['a digit read after the value', 'Husband Name TANVEER AHMAD 5', 'Tanveer Ahmad'],
   ])('father: %s', (_label, text, want) => {
     expect(extractFront(text).father).toBe(want)
   })
@@ -266,6 +311,8 @@ describe('extractFront', () => {
 
   it.each([
     ['no date', 'Name: ALI', {}],
+    ['points lost or read as commas', '19.05.2001\n28 06 2019 28,06.2029', { dob: '19.05.2001', issue: '28.06.2019', expiry: '28.06.2029' }],
+    ['points lost, implausible day or month not taken', '19.05.2001\n45 06 2019 12 13 2029', { dob: '19.05.2001' }],
     ['one date: birth only', '14.08.1990', { dob: '14.08.1990' }],
     ['two dates: birth and expiry, no issue', '01.02.2030 14.08.1990', { dob: '14.08.1990', expiry: '01.02.2030' }],
     [

@@ -32,6 +32,7 @@ export function _bankCard(): RegExp {
 
 const _frontNumber = /(\d{5})\s?[-–]?\s?(\d{7})\s?[-–]?\s?(\d)/
 const _date = /(\d{2})[.\-/](\d{2})[.\-/](\d{4})/g
+const _looseDate = /(?<!\d)(\d{2})\s?[.,\-/ ]\s?(\d{2})\s?[.,\-/ ]\s?((?:19|20)\d{2})(?!\d)/g
 const _genderLetter = /\b(M|F)\b/
 const _nameLike = /^[A-Za-z .]{3,}$/
 const _nameCleanup = /[:-]/g
@@ -69,18 +70,64 @@ function _normalise(m: RegExpExecArray): string {
   return m[1] + '-' + m[2] + '-' + m[3]
 }
 
+// The recognizer often reads a card's thin hyphen as a colon, a point, a
+// long dash, a tilde or an underscore ("61101-3098712:5"). A number with such
+// separators is taken only when neither proper pattern finds one; the digits
+// and their grouping still have to be exactly those of a card number.
+const _cnicTolerant = /(?<!\d)([1-7]\d{4})\s?[-–—_.:=~]\s?(\d{7})\s?[-–—_.:=~]\s?(\d)(?!\d)/
+
 /**
  * The card number in `text`, normalised to 00000-0000000-0: the first strict
- * match, else the first loose one; `undefined` when there is none.
+ * match, else the first loose one, else the first with misread separators;
+ * `undefined` when there is none.
  */
 export function findCnic(text: string): string | undefined {
   const s = _str(text)
-  const m = _cnicRe().exec(s) ?? _cnicLoose().exec(s)
+  const m = _cnicRe().exec(s) ?? _cnicLoose().exec(s) ?? _cnicTolerant.exec(s)
   return m ? _normalise(m) : undefined
 }
 
 const _backWords = ['registrar', 'nadra', 'pakistan', 'if found', 'identity']
-const _frontWords = ['pakistan', 'national identity card', 'identity number', 'identity card', 'islamic republic']
+// "identity no" is the older card's label for the number.
+const _frontWords = ['pakistan', 'national identity card', 'identity number', 'identity card', 'islamic republic', 'identity no']
+
+// Other documents that also print the holder's card number and the country:
+// they are not the card, whatever else they show.
+const _otherDocument = /driving\s*licen[cs]e|licen[cs]e\s*no|passport/i
+
+/** Whether the text shows signs of a payment card or of another document: then it is no card side at all. */
+export function _notACard(text: string): boolean {
+  return _bankCard().test(text) || _otherDocument.test(text)
+}
+
+/**
+ * The lower-case text with the recognizer's usual misreadings of the card's
+ * key word undone ("1dentity", "\\dentity", "ldentity", "jdentity" → identity),
+ * so the card words are found on a photo that misread its first letter.
+ */
+function _wordsOf(lower: string): string {
+  return lower.replace(/(^|[^a-z])[1l|\\!j]dentity/g, '$1identity')
+}
+
+/** Edit distance, for short words only. */
+function _distance(a: string, b: string): number {
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j)
+  for (let i = 1; i <= a.length; i++) {
+    const cur = [i]
+    for (let j = 1; j <= b.length; j++) cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1))
+    prev = cur
+  }
+  return prev[b.length]
+}
+
+/** Whether the text shows one of the card front's own words, allowing for a misread letter or two. */
+function _hasFrontWord(lower: string): boolean {
+  const words = _wordsOf(lower)
+  if (_frontWords.some((w) => words.includes(w))) return true
+  // The country's name is printed large on every card front; on a busy photo
+  // it is often read with two letters wrong ("PAIISTAY").
+  return (words.match(/[a-z]{7,9}/g) ?? []).some((w) => _distance(w, 'pakistan') <= 2)
+}
 
 function _finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v)
@@ -94,7 +141,7 @@ function _finite(v: unknown): v is number {
 export function validateCnic(result: OcrResult, isBack: boolean, frontCnic: string): string | undefined {
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
   const lower = full.toLowerCase()
-  if (_bankCard().test(full)) return _notCnic.s
+  if (_notACard(full)) return _notCnic.s
   const number = findCnic(full)
 
   if (isBack) {
@@ -104,7 +151,7 @@ export function validateCnic(result: OcrResult, isBack: boolean, frontCnic: stri
     return _notCnic.s
   }
 
-  if (number === undefined || !_frontWords.some((w) => lower.includes(w))) return _notCnic.s
+  if (number === undefined || !_hasFrontWord(lower)) return _notCnic.s
 
   // Only blocks with real text and a usable box take part in the card outline;
   // a block without a box cannot say where the card is.
@@ -147,25 +194,67 @@ export interface FrontFields {
   gender?: string
 }
 
+// Words of the card's own labels: a line made of them is a label, not a name.
+const _labelWords = /\b(name|gender|father|husband|identity|number|date|birth|issue|expiry|country|stay|signature|holder|pakistan|card)\b/i
+
+/**
+ * The name in a value read from a card row, without the recognizer's noise
+ * around it. The card prints the name in Urdu beside the English one and
+ * Urdu labels beside the English labels; the English-only recognizer turns
+ * that print into short runs of stray letters, digits and marks on the same
+ * row ("GHULAM MUSTAFA 2 .", "Name ple", "~~ SYED ALI"). Kept: the first run
+ * of words made only of letters (and points); a word not in capitals after
+ * a name in capitals ends it, and a first or last word of one or two letters
+ * is dropped. A value
+ * without any capital letter is noise: card names are printed in capitals or
+ * with capital initials.
+ */
+export function _nameValue(raw: string): string {
+  const tokens = raw.replace(_nameCleanup, '').split(/\s+/).filter((t) => t !== '')
+  const isWord = (t: string) => /^[A-Za-z][A-Za-z.]*$/.test(t)
+  let i = 0
+  // Leading noise: marks, digits, and a stray word of one or two letters
+  // (without a point, so an initial such as "M." stays).
+  while (i < tokens.length && (!isWord(tokens[i]) || (/^[A-Za-z]{1,2}$/.test(tokens[i]) && i + 1 < tokens.length && isWord(tokens[i + 1])))) i++
+  const out: string[] = []
+  const caps = i < tokens.length && tokens[i].length >= 3 && tokens[i] === tokens[i].toUpperCase()
+  for (; i < tokens.length && isWord(tokens[i]); i++) {
+    if (caps && out.length && tokens[i] !== tokens[i].toUpperCase()) break
+    out.push(tokens[i])
+  }
+  while (out.length > 1 && out[out.length - 1].replace(/\./g, '').length <= 2) out.pop()
+  const value = out.join(' ')
+  return /[A-Z]/.test(value) ? value : ''
+}
+
 /**
  * Finds a labelled name among the lines: the text after the last "name" on a
- * line that passes `test`, or a plain name on one of the two lines below it.
+ * line that passes `test` (or, where the recognizer merged a relation label
+ * into its value, after "Father"/"Husband"), or a plain name on one of the
+ * two lines below it.
  */
 function _lineSearch(lines: string[], test: (lower: string) => boolean): string {
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]
     if (!test(line.toLowerCase())) continue
     const pieces = line.split(/name/i)
-    const value = pieces.length >= 2 ? pieces[pieces.length - 1].replace(_nameCleanup, '').trim() : ''
+    let rest = pieces.length >= 2 ? pieces[pieces.length - 1] : ''
+    // "Husband NamMUHAMMAD ASLAM": the label's "Name" misread and joined to the value.
+    if (pieces.length < 2) {
+      const m = /father|husband/i.exec(line)
+      rest = m ? line.slice(m.index + m[0].length).replace(/^\s*(?:[Nn][a-z]{0,3}|NAM?)?/, '') : ''
+    }
+    const value = _nameValue(rest)
     if (value.length > 2) return value
     // The value may sit on the next line instead. Only the first name-like line
     // below counts: when that is another label (such as "Gender"), the value
     // for this label was not read, and guessing further down would pick up
     // some other field.
-    const next = lines.slice(i + 1, i + 3).find((l) => _nameLike.test(l))
-    if (next !== undefined) {
-      const nl = next.toLowerCase()
-      if (!nl.includes('name') && !nl.includes('gender')) return next
+    for (const l of lines.slice(i + 1, i + 3)) {
+      const v = _nameValue(l)
+      if (v.length < 3 || !_nameLike.test(v)) continue
+      if (_labelWords.test(v)) break
+      return v
     }
   }
   return ''
@@ -206,7 +295,19 @@ export function extractFront(text: string): FrontFields {
   const father = _lineSearch(lines, (l) => l.includes('father') || l.includes('husband'))
   if (father !== '') out.father = title(father)
 
-  const dates = [...full.matchAll(_date)].map((m) => ({
+  // The small points between a date's parts are often lost or read as a
+  // comma or a blank ("22 06 2029"): when the proper pattern misses some of
+  // the card's three dates, a pattern that allows those is tried, for
+  // plausible dates only (day 1-31, month 1-12, a year 19xx or 20xx).
+  let found = [...full.matchAll(_date)]
+  if (found.length < 3) {
+    const loose = [...full.matchAll(_looseDate)].filter((m) => {
+      const [d, mo] = [Number(m[1]), Number(m[2])]
+      return d >= 1 && d <= 31 && mo >= 1 && mo <= 12
+    })
+    if (loose.length > found.length) found = loose
+  }
+  const dates = found.map((m) => ({
     text: m[1] + '.' + m[2] + '.' + m[3],
     key: _dayNumber(Number(m[1]), Number(m[2]), Number(m[3])),
   }))

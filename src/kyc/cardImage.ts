@@ -217,6 +217,7 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
       cn++
     }
   const cm = cs.map((v) => v / cn)
+  const tableLum = mean[0] * 0.299 + mean[1] * 0.587 + mean[2] * 0.114
   const cv = cq.map((v, k) => Math.max(0, v / cn - cm[k] * cm[k]))
   for (let j = 0; j < n; j++) {
     let e2 = 0
@@ -224,8 +225,11 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
       const e = chroma(j, k) - cm[k]
       e2 += (e * e) / (cv[k] * 4 + 25)
     }
-    // Dark print counts as card too, as above.
-    fg[j] = e2 > 3 || dist[j] > 3 ? 1 : 0
+    // The card's neutral dark print counts too, but only print far darker
+    // than the table: the brightness test above would also take the
+    // speckles of a grainy table, which the closing would make into blobs.
+    const lum = d[j * 4] * 0.299 + d[j * 4 + 1] * 0.587 + d[j * 4 + 2] * 0.114
+    fg[j] = e2 > 3 || lum < tableLum * 0.6 ? 1 : 0
   }
   return largestCard(close(fg, w, h), w, h)
 }

@@ -118,6 +118,11 @@ describe('validateCnic: payment cards are refused first, on either side', () => 
     en()
     expect(validateCnic(front(FRONT + '\n' + word), false, '')).toBe(_notCnic.en)
   })
+  it('does not take two dates read without their points for a card number', () => {
+    // 14.03.2014 and 14.03.2024 as the recognizer gave them: sixteen digits in a row, but not standing alone.
+    expect(validateCnic(front(FRONT + '\n140302014 140392074'), false, '')).toBeUndefined()
+    expect(validateCnic(front(FRONT + '\n41111111111111112'), false, '')).toBeUndefined()
+  })
   it.each(cases)('back with %j', (word) => {
     en()
     expect(validateCnic(front('REGISTRAR GENERAL OF PAKISTAN 35202-1234567-1\n' + word), true, '35202-1234567-1')).toBe(

@@ -22,10 +22,15 @@ export function _cnicLoose(): RegExp {
   return (_cnicLooseCache ??= new RegExp('(?<!\\d)([1-7]\\d{4})\\s?[-–]?\\s?(\\d{7})\\s?[-–]?\\s?(\\d)(?!\\d)'))
 }
 
-/** Signs of a payment card, in any letter case, also inside longer words. */
+/**
+ * Signs of a payment card, in any letter case, also inside longer words.
+ * The card number is sixteen digits standing on their own: two of the
+ * identity card's dates read without their points ("140302014 140392074")
+ * also hold sixteen digits in a row, and must not make the card a bank card.
+ */
 export function _bankCard(): RegExp {
   return (_bankCardCache ??= new RegExp(
-    '(\\d{4}[ -]?){3}\\d{4}|valid\\s*thru|valid\\s*from|debit|credit|visa|mastercard|unionpay|paypak|atm',
+    '(?<!\\d)(\\d{4}[ -]?){3}\\d{4}(?!\\d)|valid\\s*thru|valid\\s*from|debit|credit|visa|mastercard|unionpay|paypak|atm',
     'i',
   ))
 }

@@ -97,7 +97,7 @@ function smartFront(p, o) {
   const fx = o.photoLeft ? 30 : 5
   const px = o.photoLeft ? 5 : 72
   const s = o.scale
-  const row = (i) => 16 + i * 10.2 * s
+  const row = (i) => 15 + i * 9 * s
   let h = ''
   h += `<div style="position:absolute;left:0;top:0;width:100%;height:13em;background:linear-gradient(90deg,#0b6b3a,#2f8f55)"></div>`
   h += t(fx, 1.6, 4.6, 'PAKISTAN', 'color:#fff;font-weight:700;letter-spacing:.05em')
@@ -120,12 +120,12 @@ function smartFront(p, o) {
   h += t(fx + 18, r2, 2.5 * s, 'Country of Stay', lab)
   h += t(fx, r2 + 3.3 * s, 3.7 * s, p.gender, val)
   h += t(fx + 18, r2 + 3.3 * s, 3.7 * s, 'Pakistan', val)
-  const r3 = r2 + 9 * s
+  const r3 = r2 + 8.2 * s
   h += t(fx, r3, 2.5 * s, 'Identity Number', lab)
   h += t(fx + 38, r3, 2.5 * s, 'Date of Birth', lab)
   h += t(fx, r3 + 3.3 * s, 3.7 * s, p.cnic, val)
   h += t(fx + 38, r3 + 3.3 * s, 3.7 * s, o.date(p.dob), val)
-  const r4 = r3 + 9 * s
+  const r4 = r3 + 8.2 * s
   h += t(fx, r4, 2.5 * s, 'Date of Issue', lab)
   h += t(fx + 38, r4, 2.5 * s, 'Date of Expiry', lab)
   h += t(fx, r4 + 3.3 * s, 3.7 * s, o.date(p.issue), val)
@@ -163,10 +163,10 @@ function oldFront(p, o) {
   for (const [en, ur, v] of rows) {
     h += t(x, y + 0.6, 2.6 * o.scale, en, lab)
     h += t(vx, y, 3.4 * o.scale, v, val)
-    y += 5.2 * o.scale
+    y += 4.8 * o.scale
     if (ur && o.urduNames) {
       h += tr(4, y - 0.9, 3.1 * o.scale, ur, 'color:#222')
-      y += 5 * o.scale
+      y += 4.2 * o.scale
     }
   }
   h += t(4, 55, 2.2, 'Signature', lab)

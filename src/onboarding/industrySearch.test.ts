@@ -49,6 +49,14 @@ describe('picker search', () => {
     expect(keysOf(barber.name.ur)).toContain('beauty_barber')
   })
 
+  it('matches Urdu typed on an Arabic keyboard (ي for ی, ك for ک) or with diacritics', () => {
+    // "سیلون" and "کلینک" as an Arabic keyboard types them
+    expect(keysOf('\u0633\u064A\u0644\u0648\u0646')).toEqual(cat('beauty').subs.map((s) => s.key))
+    expect(keysOf('\u0643\u0644\u064A\u0646\u0643')).toEqual(keysOf('کلینک'))
+    expect(keysOf('کلینک')!.length).toBeGreaterThan(0)
+    expect(keysOf('سِیلون')).toEqual(cat('beauty').subs.map((s) => s.key))
+  })
+
   it('lists every business type once even when both its name and its category match', () => {
     const keys = keysOf('a')!
     expect(new Set(keys).size).toBe(keys.length)
@@ -62,7 +70,7 @@ describe('picker search', () => {
     expect(r.subs[0].name.en).toBe('My business (other)')
   })
 
-  it('normalises the query by trimming and lower-casing only', () => {
+  it('normalises the query by trimming and lower-casing', () => {
     expect(normaliseQuery('  Fast Food ')).toBe('fast food')
     expect(normaliseQuery(' سیلون ')).toBe('سیلون')
   })

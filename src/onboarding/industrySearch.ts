@@ -1,6 +1,9 @@
 // The picker's search over business types: a business type matches when its
 // own name or its category's name contains the query, in English (compared in
-// lower case) or in Urdu (compared as typed). A search that finds nothing
+// lower case) or in Urdu. Urdu is compared after folding the letters an Arabic
+// keyboard types for Urdu ones (ي/ى → ی, ك → ک, ه → ہ, ة → ۃ) and dropping
+// diacritics and the zero-width joiners, so a query matches however it was
+// typed. A search that finds nothing
 // offers the last category ("other") so the user can always go on.
 import type { MainIndustry, Sub } from '../data/data'
 
@@ -13,8 +16,17 @@ export interface SearchResult {
   readonly fallback: boolean
 }
 
-/** The query as matched: surrounding spaces removed, lower-cased. */
-export const normaliseQuery = (query: string): string => query.trim().toLowerCase()
+/** Arabic-script letters folded to their Urdu forms; harakat and joiners removed. */
+export const foldUrdu = (text: string): string =>
+  text
+    .replace(/[\u064A\u0649]/g, '\u06CC')
+    .replace(/\u0643/g, '\u06A9')
+    .replace(/\u0647/g, '\u06C1')
+    .replace(/\u0629/g, '\u06C3')
+    .replace(/[\u064B-\u065F\u0670\u200C\u200D]/g, '')
+
+/** The query as matched: surrounding spaces removed, lower-cased, Urdu letters folded. */
+export const normaliseQuery = (query: string): string => foldUrdu(query.trim().toLowerCase())
 
 /** Searches the whole table; null when the query is empty (the grid is shown instead). */
 export function searchSubs(categories: readonly MainIndustry[], query: string): SearchResult | null {
@@ -22,9 +34,9 @@ export function searchSubs(categories: readonly MainIndustry[], query: string): 
   if (!q) return null
   const subs: Sub[] = []
   for (const cat of categories) {
-    const catHit = cat.name.en.toLowerCase().includes(q) || cat.name.ur.includes(q)
+    const catHit = cat.name.en.toLowerCase().includes(q) || foldUrdu(cat.name.ur).includes(q)
     for (const s of cat.subs) {
-      if (catHit || s.name.en.toLowerCase().includes(q) || s.name.ur.includes(q)) subs.push(s)
+      if (catHit || s.name.en.toLowerCase().includes(q) || foldUrdu(s.name.ur).includes(q)) subs.push(s)
     }
   }
   if (subs.length) return { count: subs.length, subs, fallback: false }

@@ -7,6 +7,18 @@ import './sheet.css'
 
 const SHEET_MS = 250
 
+/** Pushes an overlay route whose content can close that very route with a result. */
+function pushOverlay<T>(render: (close: (value?: T) => void) => ReactNode, exitMs: number): Promise<T | undefined> {
+  let entryId = -1
+  const close = (value?: T) => {
+    const e = nav.stack.value.find((r) => r.id === entryId)
+    if (e) nav.remove(e, value)
+  }
+  const p = nav.push<T>(() => render(close), { overlay: true, exitMs })
+  entryId = nav.top!.id
+  return p
+}
+
 export interface SheetOptions {
   /** Caps the sheet's height as a share of the screen (default 0.9). */
   maxHeight?: number
@@ -75,14 +87,7 @@ function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
 
 /** Opens a modal bottom sheet; resolves with the value passed to `close`, or undefined when dismissed. */
 export function showSheet<T = unknown>(render: (close: (value?: T) => void) => ReactNode, opts: SheetOptions = {}): Promise<T | undefined> {
-  let entryId = -1
-  const close = (value?: T) => {
-    const e = nav.stack.value.find((r) => r.id === entryId)
-    if (e) nav.remove(e, value)
-  }
-  const p = nav.push<T>(() => <SheetFrame opts={opts}>{render(close)}</SheetFrame>, { overlay: true, exitMs: SHEET_MS })
-  entryId = nav.top!.id
-  return p
+  return pushOverlay<T>((close) => <SheetFrame opts={opts}>{render(close)}</SheetFrame>, SHEET_MS)
 }
 
 export interface DialogOptions {
@@ -111,12 +116,5 @@ function DialogFrame(props: { children: ReactNode; opts: DialogOptions }) {
 
 /** Opens a modal dialog; resolves with the value passed to `close`. */
 export function showDialog<T = unknown>(render: (close: (value?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
-  let entryId = -1
-  const close = (value?: T) => {
-    const e = nav.stack.value.find((r) => r.id === entryId)
-    if (e) nav.remove(e, value)
-  }
-  const p = nav.push<T>(() => <DialogFrame opts={opts}>{render(close)}</DialogFrame>, { overlay: true, exitMs: 200 })
-  entryId = nav.top!.id
-  return p
+  return pushOverlay<T>((close) => <DialogFrame opts={opts}>{render(close)}</DialogFrame>, 200)
 }

@@ -124,14 +124,7 @@ export function applyOutcome(isBack: boolean, o: Extract<CardOutcome, { ok: true
     Kyc.backCnic = o.backCnic
     return
   }
-  const f = o.fields
-  if (f.cnic !== undefined) Kyc.cnic = f.cnic
-  if (f.name !== undefined) Kyc.name = f.name
-  if (f.father !== undefined) Kyc.father = f.father
-  if (f.dob !== undefined) Kyc.dob = f.dob
-  if (f.issue !== undefined) Kyc.issue = f.issue
-  if (f.expiry !== undefined) Kyc.expiry = f.expiry
-  if (f.gender !== undefined) Kyc.gender = f.gender
+  Kyc.applyFront(o.fields)
 }
 
 /**

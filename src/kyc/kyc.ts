@@ -3,7 +3,7 @@
 // written once, encrypted, to this phone's storage and never read back. The
 // selfie bytes never leave memory. Nothing of the record is ever logged.
 import { secureStorage } from '../platform/secureStorage'
-import { extractFront, title } from './parse'
+import { extractFront, title, type FrontFields } from './parse'
 
 /** The stored document, members in this order, all text. */
 export interface KycDocument {
@@ -57,6 +57,8 @@ interface KycHolder {
   wipe(): Promise<void>
   /** Fills the front-side fields found in the recognised text; the rest keep their values. */
   parseFront(text: string): void
+  /** Takes the front fields that were found; the rest keep their values. */
+  applyFront(fields: FrontFields): void
   /** Capitalises each word. */
   _title(text: string): string
 }
@@ -120,7 +122,11 @@ export const Kyc: KycHolder = {
   },
 
   parseFront(text: string): void {
-    const f = extractFront(text)
+    Kyc.applyFront(extractFront(text))
+  },
+
+  /** Takes the front fields that were found; fields not found keep their values. */
+  applyFront(f: FrontFields): void {
     if (f.cnic !== undefined) Kyc.cnic = f.cnic
     if (f.name !== undefined) Kyc.name = f.name
     if (f.father !== undefined) Kyc.father = f.father

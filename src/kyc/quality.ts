@@ -84,14 +84,7 @@ function _startWorker(): Worker | null {
       // the page and stop using the worker.
       ev.preventDefault()
       _workerBroken = true
-      _worker = null
-      w.terminate()
-      const waiting = [..._pending.values()]
-      _pending.clear()
-      for (const p of waiting) {
-        clearTimeout(p.timer)
-        _fallback(p.photo).then(p.resolve, p.reject)
-      }
+      for (const p of _dropWorker(w)) _fallback(p.photo).then(p.resolve, p.reject)
     }
     _worker = w
   } catch {
@@ -129,15 +122,18 @@ export function photoQuality(photo: Blob): Promise<[number, number]> {
   })
 }
 
-/** Ends a worker that stopped answering; its jobs fail and the next photo gets a fresh worker. */
-function _stuck(w: Worker): void {
-  if (_worker !== w) return
+/** Ends the worker and hands back the jobs it still held, their time-outs cleared. */
+function _dropWorker(w: Worker) {
   _worker = null
   w.terminate()
   const waiting = [..._pending.values()]
   _pending.clear()
-  for (const p of waiting) {
-    clearTimeout(p.timer)
-    p.reject(new Error('Photo grading timed out'))
-  }
+  for (const p of waiting) clearTimeout(p.timer)
+  return waiting
+}
+
+/** Ends a worker that stopped answering; its jobs fail and the next photo gets a fresh worker. */
+function _stuck(w: Worker): void {
+  if (_worker !== w) return
+  for (const p of _dropWorker(w)) p.reject(new Error('Photo grading timed out'))
 }

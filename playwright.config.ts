@@ -20,6 +20,8 @@ const phone = {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Its own folder per run when E2E_OUT is set, so parallel runs do not clean each other's results.
+  outputDir: process.env.E2E_OUT ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -14,7 +14,8 @@ if (!existsSync(chromium)) {
   process.exit(1)
 }
 if (!process.env.E2E_SKIP_BUILD) {
-  run(bin('vite'), ['build', '--logLevel', 'warn', '--bypass-lock'])
-  run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn', '--bypass-lock'])
+  // E2E_DIST / E2E_SCRIPTED_DIST (with E2E_PORT) let two runs share a checkout.
+  run(bin('vite'), ['build', '--outDir', process.env.E2E_DIST ?? 'dist', '--logLevel', 'warn', '--bypass-lock'])
+  run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', process.env.E2E_SCRIPTED_DIST ?? 'dist-e2e', '--logLevel', 'warn', '--bypass-lock'])
 }
 run(bin('playwright'), ['test', ...process.argv.slice(2)])

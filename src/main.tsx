@@ -1,9 +1,11 @@
+import { lazy } from 'react'
 import { createRoot } from 'react-dom/client'
 import './app/theme.css'
 import { DemoApp } from './app/DemoApp'
 import { nav } from './app/nav'
-import { home } from './app/home'
 import { Sfx } from './app/sfx'
+import { SplashScreen } from './onboarding/SplashScreen'
+import { routes } from './routes'
 
 // Portrait only where the browser lets a page lock it (installed PWA, Android shell).
 try {
@@ -13,8 +15,11 @@ try {
   // not supported: the layout itself stays portrait
 }
 
+// Its own chunk: the first screen does not wait for the watermark.
+const BrandWatermark = lazy(() => import('./kyc/watermark').then((m) => ({ default: m.BrandWatermark })))
+
 Sfx.preload()
-if (__E2E__) void import('./app/e2eHooks').then((m) => m.installE2EHooks())
-if (__E2E__) void import('./kyc/e2eHooks').then((m) => m.installKycTestHooks())
-nav.init(home)
-createRoot(document.getElementById('root')!).render(<DemoApp />)
+if (__E2E__) void import('./e2e').then((m) => m.installE2EHooks())
+nav.setRoutes(routes)
+nav.init(() => <SplashScreen />)
+createRoot(document.getElementById('root')!).render(<DemoApp watermark={BrandWatermark} />)

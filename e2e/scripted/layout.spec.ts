@@ -10,7 +10,7 @@ async function start(page: Page, route: string, opts: Record<string, unknown>) {
   await page.goto('./')
   await page.waitForFunction(() => !!window.__zunaro)
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await page.evaluate(([r, o]) => window.__zunaro!.start(r as string, o as never), [route, opts])
+  await page.evaluate(([r, o]) => window.__zunaro!.start(r as never, o as never), [route, opts])
 }
 
 const top = (page: Page) => page.locator('.route:not([inert])').last()

@@ -3,7 +3,7 @@
 // screens above the system navigation bar). It listens to the language flag
 // and keeps <html lang dir> in step; routes re-render in place, so the stack
 // and every screen's state survive a switch.
-import { useEffect, useLayoutEffect, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, type ComponentType, type ReactNode } from 'react'
 import { useUrdu } from './state'
 import { NavigatorView } from './NavigatorView'
 import { NotesLayer } from './notes'
@@ -45,7 +45,7 @@ export function NavBarSafe({ children }: { children: ReactNode }) {
   )
 }
 
-export function DemoApp() {
+export function DemoApp({ watermark }: { watermark?: ComponentType } = {}) {
   const urdu = useUrdu()
   useLayoutEffect(() => {
     const html = document.documentElement
@@ -59,7 +59,7 @@ export function DemoApp() {
           <NavigatorView />
           <NotesLayer />
         </TapSoundLayer>
-        <WatermarkLayer />
+        <WatermarkLayer watermark={watermark} />
       </div>
     </NavBarSafe>
   )

@@ -5,7 +5,13 @@
 // back leaves the app as usual.
 import { createContext, useContext, type ReactNode } from 'react'
 import { Observable } from './observable'
-import { routes } from './routes'
+import type { RouteName } from './routeNames'
+
+export type { RouteName }
+/** Builds a named route's screen. */
+export type RouteBuilder = () => ReactNode
+/** A feature's share of the route table. */
+export type RouteTable = Partial<Record<RouteName, RouteBuilder>>
 
 export type Transition = 'default' | 'fade' | 'none'
 
@@ -36,7 +42,7 @@ export interface RouteEntry {
 
 export const DEFAULT_DURATION = 300
 
-type Target = string | (() => ReactNode)
+type Target = RouteName | (() => ReactNode)
 
 class Navigator {
   /** Live routes, bottom first. */
@@ -48,12 +54,23 @@ class Navigator {
   private _nextId = 1
   private _ignorePops = 0
   private _historyBound = false
+  private _routes: RouteTable = {}
+
+  /** The named routes, handed in by the composition root at start-up. */
+  setRoutes(table: RouteTable): void {
+    this._routes = { ...table }
+  }
+
+  /** True when `name` has a screen in this build (a control leading to a missing one stays inert). */
+  has(name: RouteName): boolean {
+    return Object.hasOwn(this._routes, name)
+  }
 
   private make(target: Target, opts: RouteOptions, resolve: (v: unknown) => void, initial = false): RouteEntry | null {
     let render: () => ReactNode
     let name = opts.name
     if (typeof target === 'string') {
-      const r = routes[target]
+      const r = this._routes[target]
       if (!r) {
         console.debug('[nav] unknown route', target)
         return null
@@ -95,7 +112,7 @@ class Navigator {
     })
   }
 
-  pushNamed<T = unknown>(name: string, opts: RouteOptions = {}): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: RouteName, opts: RouteOptions = {}): Promise<T | undefined> {
     return this.push<T>(name, opts)
   }
 
@@ -120,7 +137,7 @@ class Navigator {
     })
   }
 
-  replaceNamed<T = unknown>(name: string, opts: RouteOptions = {}): Promise<T | undefined> {
+  replaceNamed<T = unknown>(name: RouteName, opts: RouteOptions = {}): Promise<T | undefined> {
     return this.replace<T>(name, opts)
   }
 

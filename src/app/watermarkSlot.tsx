@@ -1,17 +1,14 @@
-// The watermark layer sits above every screen, sheet, dialog and note. It is
-// loaded as its own chunk so the first screen does not wait for it.
-import { lazy, Suspense, type ComponentType } from 'react'
+// The watermark layer sits above every screen, sheet, dialog and note. The
+// composition root hands in the watermark (loaded as its own chunk so the
+// first screen does not wait for it); the shell knows nothing of its content.
+import { Suspense, type ComponentType } from 'react'
 
-const found = import.meta.glob<{ BrandWatermark: ComponentType }>('../kyc/watermark.tsx')
-const load = Object.values(found)[0]
-const BrandWatermark = load ? lazy(() => load().then((m) => ({ default: m.BrandWatermark }))) : null
-
-export function WatermarkLayer() {
+export function WatermarkLayer({ watermark: Watermark }: { watermark?: ComponentType }) {
   return (
     <div className="watermark-layer" aria-hidden="true">
-      {BrandWatermark && (
+      {Watermark && (
         <Suspense fallback={null}>
-          <BrandWatermark />
+          <Watermark />
         </Suspense>
       )}
     </div>

@@ -1,9 +1,8 @@
 // The real openers behind the chat script: the list and catalogue sheets, the
 // flow form page and the screens of the action cards (looked up in the route
-// table, so a card whose screen is not built in yet stays inert).
+// table through nav.has, so a card whose screen is not built in yet stays inert).
 import { featureToast } from '../app/notes'
 import { nav } from '../app/nav'
-import { routes } from '../app/routes'
 import { animateScroll } from '../app/scroll'
 import { showSheet } from '../app/sheet'
 import { tr } from '../app/state'
@@ -15,7 +14,7 @@ import { FlowFormScreen } from './FlowFormScreen'
 import { ListSheet } from './ListSheet'
 
 export const routeActions: ActionOpener = {
-  canOpen: (id) => actionRoutes[id] in routes,
+  canOpen: (id) => nav.has(actionRoutes[id]),
   open: (id) => nav.pushNamed(actionRoutes[id]).then(() => undefined),
 }
 

@@ -9,6 +9,7 @@
 // never resolves, so nothing is added and no state changes after it closes.
 import { Observable } from '../app/observable'
 import type { Life } from '../app/life'
+import { Script } from '../app/script'
 import { AppState, tr } from '../app/state'
 import { currentIndustry, rs, type Industry, type Item } from '../data/data'
 import {
@@ -92,16 +93,17 @@ export class ChatEngine {
   readonly cart: Cart = new Map()
 
   private readonly life: Life
+  /** One scripted reply at a time, one thing opened on top at a time. */
+  private readonly script: Script
   private readonly ui: ChatUi
   private readonly now: () => Date
   private readonly industry: () => Industry
   private _nextId = 1
-  /** A sheet, the form or a card's screen is open: a second tap that slipped through must not open another. */
-  private _opening = false
   private _started = false
 
   constructor(deps: ChatDeps) {
     this.life = deps.life
+    this.script = new Script(deps.life, (busy) => this.set({ busy }))
     this.ui = deps.ui
     this.now = deps.now ?? (() => new Date())
     this.industry = deps.industry ?? currentIndustry
@@ -143,7 +145,7 @@ export class ChatEngine {
   }
 
   _wait(ms: number): Promise<void> {
-    return this.life.wait(ms)
+    return this.script.wait(ms)
   }
 
   /** A typing bubble for `typing` ms, then the business's message. */
@@ -155,14 +157,7 @@ export class ChatEngine {
 
   /** Runs one scripted reply at a time; a tap while one runs is ignored. */
   async _go(step: () => Promise<void>): Promise<void> {
-    if (this.busy) return
-    this.set({ busy: true })
-    try {
-      await step()
-    } finally {
-      // A failing step must not leave the chat dead; set() does nothing once the screen is gone.
-      this.set({ busy: false })
-    }
+    await this.script.go(step)
   }
 
   /** Marks a chat feature as seen and announces it. */
@@ -183,7 +178,7 @@ export class ChatEngine {
   start(): void {
     if (this._started) return
     this._started = true
-    void this._start()
+    void this._go(() => this._start())
   }
 
   private async _start(): Promise<void> {
@@ -198,7 +193,6 @@ export class ChatEngine {
     this._say(ind.firstMessage.s)
     const greeting = tr('Assalam o Alaikum', 'السلام علیکم') + ' ' + ind.customerName.s + '! ' + AppState.displayName + ' ' + ind.welcome.s
     await this._bizSays({ sender: K.biz, kind: 'buttons', text: greeting, opts: Object.freeze(ind.buttons.map((x) => x.s)) })
-    this.set({ busy: false })
   }
 
   // --- reply handlers ----------------------------------------------------------
@@ -214,7 +208,7 @@ export class ChatEngine {
   }
 
   async onList(): Promise<void> {
-    if (this.busy || this._opening || this.stage !== 1) return
+    if (this.busy || this.script.opening || this.stage !== 1) return
     const item = await this._open(() => this.ui.pickListItem(this.industry()))
     if (!item) return
     await this._go(async () => {
@@ -240,7 +234,7 @@ export class ChatEngine {
   }
 
   async onFlow(): Promise<void> {
-    if (this.busy || this._opening || this.stage !== 3) return
+    if (this.busy || this.script.opening || this.stage !== 3) return
     const ind = this.industry()
     const lines = await this._open(() => this.ui.fillFlow(ind))
     if (!lines) return
@@ -257,7 +251,7 @@ export class ChatEngine {
   }
 
   async onCatalog(): Promise<void> {
-    if (this.busy || this._opening || this.stage !== 4) return
+    if (this.busy || this.script.opening || this.stage !== 4) return
     const ind = this.industry()
     const sent = await this._open(() => this.ui.openCatalog(ind, this.cart))
     if (sent !== true || this.cart.size === 0) return
@@ -350,7 +344,7 @@ export class ChatEngine {
   }
 
   async onAction(id: ActionId): Promise<void> {
-    if (this.busy || this._opening || !this.canOpen(id)) return
+    if (this.busy || this.script.opening || !this.canOpen(id)) return
     if (id === 'final') {
       void this.ui.actions.open(id)
       return
@@ -392,16 +386,8 @@ export class ChatEngine {
   }
 
   /** Opens something on top of the chat, one at a time; never resolves once the chat is gone. */
-  private async _open<T>(show: () => Promise<T>): Promise<T | undefined> {
-    this._opening = true
-    try {
-      return await this.life.guard(show())
-    } catch (e) {
-      console.debug('[chat] could not open', e)
-      return undefined
-    } finally {
-      this._opening = false
-    }
+  private _open<T>(show: () => Promise<T>): Promise<T | undefined> {
+    return this.script.open(show)
   }
 }
 

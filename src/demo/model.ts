@@ -4,6 +4,7 @@
 // language of the moment it was added, so a later language switch leaves the
 // conversation as it was written.
 import { b, type B } from '../app/state'
+import type { RouteName } from '../app/routeNames'
 
 /** Who speaks: the customer (end side), the business (start side), a centred note or card, the typing bubble. */
 export const K = Object.freeze({ cust: 'cust', biz: 'biz', system: 'system', typing: 'typing' } as const)
@@ -96,7 +97,7 @@ export const extrasKeys: readonly string[] = Object.freeze(['x_trymsg', 'x_flow'
 export const allSeen = (keys: readonly string[], seen: ReadonlySet<string>): boolean => keys.every((k) => seen.has(k))
 
 /** The named route each action card opens. A card whose route is not in the table yet is drawn but inert. */
-export const actionRoutes: Readonly<Record<ActionId, string>> = Object.freeze({
+export const actionRoutes: Readonly<Record<ActionId, RouteName>> = Object.freeze({
   inbox: '/inbox',
   campaign: '/campaign',
   crm: '/crm',

@@ -11,6 +11,7 @@ function fill(rec: Partial<typeof Kyc>) {
 }
 
 function open() {
+  nav.setRoutes({ '/company': () => null })
   nav.init(() => <KycReviewScreen />)
   render(<NavigatorView />)
 }

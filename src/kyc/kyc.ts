@@ -138,7 +138,3 @@ export const Kyc: KycHolder = {
 
   _title: title,
 }
-
-if (__E2E__) {
-  void import('./e2eHooks').then((m) => m.installKycTestHooks())
-}

@@ -76,13 +76,12 @@ describe('welcome screen', () => {
     const push = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined)
     AppState.urdu.value = false
     render(inRoute(<WelcomeScreen />))
-    const { routes } = await import('../app/routes')
     act(() => screen.getByRole('button', { name: 'Start demo' }).click())
     expect(push).toHaveBeenCalledWith('/privacy')
     const features = screen.getByRole('button', { name: 'See all features' })
     push.mockClear()
     act(() => features.click())
-    if (Object.hasOwn(routes, '/features')) expect(push).toHaveBeenCalledWith('/features')
+    if (nav.has('/features')) expect(push).toHaveBeenCalledWith('/features')
     else {
       expect(features).toHaveAttribute('aria-disabled', 'true')
       expect(push).not.toHaveBeenCalled()

@@ -7,7 +7,6 @@ import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from 
 import { BigButton, LangToggle, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
 import { Sfx } from '../app/sfx'
-import { routes } from '../app/routes'
 import { tr } from '../app/state'
 import { GlowLogo } from './GlowLogo'
 import { ParticleField } from './ParticleField'
@@ -35,7 +34,7 @@ function FeatureRow({ icon, text }: { icon: ReactNode; text: string }) {
 
 export function WelcomeScreen() {
   // The feature catalogue is live once its route is part of the app.
-  const features = Object.hasOwn(routes, '/features')
+  const features = nav.has('/features')
   return (
     <div className="onb-dark">
       <ParticleField count={40}>

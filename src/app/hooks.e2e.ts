@@ -2,7 +2,7 @@
 // this behind the __E2E__ constant). They let an end-to-end test start a
 // journey part-way, e.g. at the chat for a chosen business, instead of
 // replaying the identity check before every test.
-import { nav } from './nav'
+import { nav, type RouteName } from './nav'
 import { AppState } from './state'
 
 declare global {
@@ -11,7 +11,7 @@ declare global {
       nav: typeof nav
       AppState: typeof AppState
       /** Sets the names and business type, then pushes a named route. */
-      start(route: string, opts?: { company?: string; display?: string; industry?: string; urdu?: boolean }): void
+      start(route: RouteName, opts?: { company?: string; display?: string; industry?: string; urdu?: boolean }): void
     }
   }
 }

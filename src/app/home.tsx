@@ -1,4 +1,0 @@
-// The home route: what the app shows at launch.
-import { SplashScreen } from '../onboarding/SplashScreen'
-
-export const home = () => <SplashScreen />

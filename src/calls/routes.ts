@@ -1,0 +1,3 @@
+import type { RouteTable } from '../app/nav'
+
+export const routes: RouteTable = {}

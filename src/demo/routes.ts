@@ -1,0 +1,6 @@
+import { lazyScreen } from '../app/lazyScreen'
+import type { RouteTable } from '../app/nav'
+
+export const routes: RouteTable = {
+  '/demo': lazyScreen(() => import('./ChatDemoScreen'), 'ChatDemoScreen'),
+}

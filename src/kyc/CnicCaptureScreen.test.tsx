@@ -6,7 +6,7 @@ import { AppState } from '../app/state'
 import { CamLock } from '../platform/camera'
 import type { CardReader } from './cardRead'
 import { Kyc } from './kyc'
-import type { OcrResult } from './ocrTypes'
+import type { OcrResult } from '../platform/ocrTypes'
 
 // A camera that opens at once and whose stills the test controls.
 const cam = vi.hoisted(() => ({ photos: [] as Array<() => Promise<Blob>>, taken: 0, cameras: 1 }))
@@ -125,6 +125,35 @@ describe('CnicCaptureScreen', () => {
     expect(rd.reads).toBe(1)
     expect(Kyc).toMatchObject({ name: 'Ayesha Bibi', father: 'Noor Khan', gender: 'F', cnic: '35202-8844551-2', dob: '21.11.1992' })
     expect(replace).toHaveBeenCalledOnce()
+  })
+
+  it("a new front pass starts from an empty record: the second prospect gets none of the first one's fields or selfie", async () => {
+    vi.spyOn(nav, 'replace').mockResolvedValue(undefined)
+    // Prospect A's pass, submitted: every field, a selfie, liveness passed.
+    Object.assign(Kyc, {
+      name: 'Ayesha Bibi', father: 'Noor Khan', cnic: '35202-8844551-2', dob: '21.11.1992', issue: '15.01.2021',
+      expiry: '15.01.2031', gender: 'F', backCnic: '35202-8844551-2', selfie: new Uint8Array([0xff, 0xd8]), livenessPassed: true,
+    })
+    // Prospect B's card shows no father line and only two dates.
+    const b = rows(['ISLAMIC REPUBLIC OF PAKISTAN', 'Name', 'IMRAN ALI', 'Gender', 'M', 'Identity Number', '61101-2233445-7', '02.03.1988 10.10.2032'])
+    render(<CnicCaptureScreen reader={reader([b])} />)
+    await settle()
+    fireEvent.click(capture())
+    await settle()
+    expect(Kyc).toMatchObject({
+      name: 'Imran Ali', father: '', cnic: '61101-2233445-7', dob: '02.03.1988', issue: '', expiry: '10.10.2032',
+      gender: 'M', backCnic: '', selfie: null, livenessPassed: false,
+    })
+  })
+
+  it('the back side continues the pass the front began', async () => {
+    vi.spyOn(nav, 'replace').mockResolvedValue(undefined)
+    Object.assign(Kyc, { name: 'Ayesha Bibi', father: 'Noor Khan', cnic: '35202-8844551-2' })
+    render(<CnicCaptureScreen isBack reader={reader([rows(['35202-8844551-2', 'REGISTRAR GENERAL OF PAKISTAN'])])} />)
+    await settle()
+    fireEvent.click(capture())
+    await settle()
+    expect(Kyc).toMatchObject({ name: 'Ayesha Bibi', father: 'Noor Khan', backCnic: '35202-8844551-2' })
   })
 
   it('a still that fails says so and leaves the screen ready for another try', async () => {

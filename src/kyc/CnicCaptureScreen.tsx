@@ -13,6 +13,7 @@ import { pickImage } from '../platform/imagePicker'
 import { CameraPreview, camFallback, useCameraHost } from './camera-ui'
 import { _process, statusReading, type CardReader } from './cardRead'
 import { cardReader } from './cardReader'
+import { Kyc } from './kyc'
 import './capture.css'
 
 if (__E2E__) void import('./cardRead.e2e').then((m) => m.installCardTestHooks())
@@ -26,6 +27,12 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
   // Set at once, before React re-renders: a second tap in the same frame must see it.
   const busyNow = useRef(false)
   const galleryInput = useRef<HTMLInputElement>(null)
+  // The front side begins a verification pass: whoever is in front of the
+  // phone now starts from an empty record, never with an earlier prospect's
+  // fields or selfie. (The back side continues the pass the front began.)
+  useEffect(() => {
+    if (!isBack) Kyc.startPass()
+  }, [isBack])
   // Get the recognizer going now, so it is ready by the time the card is in frame.
   useEffect(() => reader.warmUp?.(), [reader])
   const host = useCameraHost({ lens: 'back', first: 'high', fallback: 'medium' })
@@ -109,7 +116,7 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
         <CameraPreview cam={camReady ? host.cam : null} className={camReady ? undefined : 'hidden'} />
         {!camReady && host.camError === null && (
           <div className="capture-center">
-            <div className="spinner" aria-hidden="true" />
+            <div className="capture-spinner" aria-hidden="true" />
             <p>{tr('Opening camera...', 'کیمرہ کھل رہا ہے...')}</p>
           </div>
         )}
@@ -128,7 +135,7 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
         )}
         {busy && (
           <div className="capture-busy" role="status">
-            <div className="spinner" aria-hidden="true" />
+            <div className="capture-spinner" aria-hidden="true" />
             <p>{status}</p>
           </div>
         )}

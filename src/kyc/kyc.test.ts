@@ -157,6 +157,19 @@ describe('wipe', () => {
   })
 })
 
+describe('startPass', () => {
+  it('empties the record in memory, liveness included, and leaves the stored document alone', async () => {
+    fill()
+    await Kyc.save()
+    Kyc.startPass()
+    expect(Kyc).toMatchObject({
+      name: '', father: '', cnic: '', dob: '', issue: '', expiry: '', gender: '', backCnic: '',
+      selfie: null, livenessPassed: false, country: 'Pakistan',
+    })
+    expect([...store.entries.keys()]).toEqual(['kyc'])
+  })
+})
+
 describe('parseFront', () => {
   it('fills what the front shows and keeps the rest', () => {
     Kyc.name = 'Typed Earlier'

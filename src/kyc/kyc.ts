@@ -55,6 +55,12 @@ interface KycHolder {
    * record as it was and reaches the caller.
    */
   wipe(): Promise<void>
+  /**
+   * Starts a verification pass from an empty record in memory (nothing stored
+   * is touched): "fields not found keep their values" holds within one pass,
+   * so a second prospect never inherits the first one's fields or selfie.
+   */
+  startPass(): void
   /** Fills the front-side fields found in the recognised text; the rest keep their values. */
   parseFront(text: string): void
   /** Takes the front fields that were found; the rest keep their values. */
@@ -72,6 +78,18 @@ export function localIsoNow(d: Date = new Date()): string {
     'T' + pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds()) +
     '.' + pad(d.getMilliseconds(), 3)
   )
+}
+
+function clearFields(): void {
+  Kyc.name = ''
+  Kyc.father = ''
+  Kyc.cnic = ''
+  Kyc.dob = ''
+  Kyc.issue = ''
+  Kyc.expiry = ''
+  Kyc.gender = ''
+  Kyc.backCnic = ''
+  Kyc.selfie = null
 }
 
 // A holder object rather than a class with statics: `Kyc.name` must be the
@@ -110,15 +128,12 @@ export const Kyc: KycHolder = {
 
   async wipe(): Promise<void> {
     await secureStorage.wipeAll()
-    Kyc.name = ''
-    Kyc.father = ''
-    Kyc.cnic = ''
-    Kyc.dob = ''
-    Kyc.issue = ''
-    Kyc.expiry = ''
-    Kyc.gender = ''
-    Kyc.backCnic = ''
-    Kyc.selfie = null
+    clearFields()
+  },
+
+  startPass(): void {
+    clearFields()
+    Kyc.livenessPassed = false
   },
 
   parseFront(text: string): void {

@@ -1,10 +1,11 @@
 // The privacy notice before any camera opens: what the identity step does with
 // the card and the face, and an explicit "I agree" before it may start.
-import { lazy, Suspense, useState } from 'react'
+import { lazy, Suspense, useEffect, useState } from 'react'
 import { MdBadge, MdCheckCircle, MdPrivacyTip } from 'react-icons/md'
 import { AppBar, BigButton, LangToggle, Screen, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
 import { B, tr } from '../app/state'
+import { Kyc } from '../kyc'
 import './privacy.css'
 
 const CnicCaptureScreen = lazy(() => import('../kyc/CnicCaptureScreen').then((m) => ({ default: m.CnicCaptureScreen })))
@@ -38,6 +39,9 @@ function openFrontCapture(): void {
 
 export function PrivacyScreen() {
   const [agreed, setAgreed] = useState(false)
+  // A fresh notice is a fresh verification pass: nothing of an earlier
+  // prospect's record stays in memory.
+  useEffect(() => Kyc.startPass(), [])
   return (
     <Screen
       className="privacy"

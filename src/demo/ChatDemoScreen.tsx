@@ -14,7 +14,7 @@ import { ChatEngine, liveFrom, type ActionOpener } from './engine'
 import { chatUi } from './chatUi'
 import { featureInfos } from './model'
 import { Bubble } from './bubbles'
-import { previewInitial } from '../onboarding/naming'
+import { previewInitial } from '../app/naming'
 import './chat.css'
 
 /** The banner line for a stage. */

@@ -254,7 +254,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
     case 'verifying':
       return (
         <div className="verifying">
-          <span className="spinner" aria-hidden="true" />
+          <span className="chat-spinner" aria-hidden="true" />
           <em dir="auto">{msg.text}</em>
         </div>
       )

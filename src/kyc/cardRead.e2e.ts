@@ -1,7 +1,7 @@
 // Test handle for the e2e build only: the card-reading bench and specs drive
 // the real grading, recognizer and checks through `window.__cardTest`.
 // Imported behind `if (__E2E__)`, so the production bundle never has it.
-import type { OcrResult } from './ocrTypes'
+import type { OcrResult } from '../platform/ocrTypes'
 import type { FrontFields } from './parse'
 import { readCard, type CardReader } from './cardRead'
 import { cardReader, warmUpReader } from './cardReader'

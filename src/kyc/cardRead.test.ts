@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppState } from '../app/state'
 import { Kyc } from './kyc'
-import type { OcrResult } from './ocrTypes'
+import type { OcrResult } from '../platform/ocrTypes'
 import { qualityError } from './quality'
 import { _process, mergeFront, noText, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
 

@@ -9,7 +9,7 @@
 // the front empty. The results are combined field by field.
 import { B } from '../app/state'
 import { Kyc } from './kyc'
-import type { OcrResult } from './ocrTypes'
+import type { OcrResult } from '../platform/ocrTypes'
 import { _mismatch, _notACard, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type FrontFields } from './parse'
 
 export const statusQuality = new B('Checking photo quality...', 'تصویر کا معیار چیک ہو رہا ہے...')

@@ -12,7 +12,7 @@
 // card stands out from the table, the whole photo is read instead, then its
 // evened-out copy.
 import { photoQuality, qualityError } from './quality'
-import type { OcrResult } from './ocrTypes'
+import type { OcrResult } from '../platform/ocrTypes'
 import type { CardReader } from './cardRead'
 import type { RecognizeOptions } from '../platform/ocr'
 import { decodePhoto, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'

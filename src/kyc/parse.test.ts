@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { AppState } from '../app/state'
-import type { OcrBlock, OcrResult } from './ocrTypes'
+import type { OcrBlock, OcrResult } from '../platform/ocrTypes'
 import {
   _bankCard,
   _cnicLoose,

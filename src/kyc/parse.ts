@@ -4,7 +4,7 @@
 // and total: any text, any block list, however odd, gives an answer and never
 // an exception, because the capture screen feeds it raw recogniser output.
 import { B } from '../app/state'
-import type { OcrResult } from './ocrTypes'
+import type { OcrResult } from '../platform/ocrTypes'
 
 // The three card patterns are compiled on first use and kept for the life of
 // the process. None carries the `g` flag, so `exec`/`test` hold no state.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '../app/nav'
 import { AppState, useUrdu } from '../app/state'
 import { CompanyScreen } from './CompanyScreen'
-import { namesReady, previewInitial, previewName } from './naming'
+import { namesReady, previewInitial, previewName } from '../app/naming'
 
 describe('naming rules', () => {
   it.each([

@@ -6,7 +6,7 @@ import { MdArrowForward, MdBusiness, MdChatBubbleOutline, MdVerified } from 'rea
 import { AppBar, BigButton, LangToggle, Screen, SoundToggle, TextField } from '../app/controls'
 import { nav } from '../app/nav'
 import { AppState, tr } from '../app/state'
-import { namesReady, previewInitial, previewName } from './naming'
+import { namesReady, previewInitial, previewName } from '../app/naming'
 import './onboarding.css'
 
 function IconField({ icon, children }: { icon: ReactNode; children: ReactNode }) {

@@ -10,7 +10,7 @@
 // about half a second and the model must not be parsed twice. Nothing is
 // cached in IndexedDB (`cacheMethod: 'none'`) and no image ever leaves memory.
 import { createWorker, OEM, type Worker, type Block } from 'tesseract.js'
-import type { OcrBlock, OcrResult } from '../kyc/ocrTypes'
+import type { OcrBlock, OcrResult } from './ocrTypes'
 
 /** What the recognizer accepts: the photo itself or a prepared canvas. */
 export type OcrImage = Blob | HTMLCanvasElement | OffscreenCanvas

@@ -1,6 +1,6 @@
-// The naming screen's rules, kept apart from the view so they can be tested
+// The business names' rules (naming screen, chat header), kept apart from views so they can be tested
 // without a DOM.
-import { tr } from '../app/state'
+import { tr } from './state'
 
 /** Both names, trimmed of surrounding spaces, are non-empty. */
 export function namesReady(company: string, display: string): boolean {

@@ -6,26 +6,43 @@ import { AppBar, BigButton, LangToggle, Screen, SoundToggle } from '../app/contr
 import { nav } from '../app/nav'
 import { B, tr } from '../app/state'
 import { Kyc } from '../kyc'
+import { secureStorage, type SecureStorage } from '../platform/secureStorage'
 import './privacy.css'
 
 const CnicCaptureScreen = lazy(() => import('../kyc/CnicCaptureScreen').then((m) => ({ default: m.CnicCaptureScreen })))
 
-export const privacyStatements: readonly B[] = [
-  new B(
-    'We will scan the front and back of your CNIC and take a selfie to set up your demo account.',
-    'ڈیمو اکاؤنٹ بنانے کے لیے ہم آپ کے CNIC کا فرنٹ اور بیک اسکین کریں گے اور ایک سیلفی لیں گے۔',
-  ),
-  new B(
-    'Text is read ON YOUR PHONE (on-device OCR). Nothing is uploaded to any server in this demo.',
-    'معلومات آپ کے فون پر ہی پڑھی جاتی ہیں (آن ڈیوائس OCR)۔ اس ڈیمو میں کچھ بھی کسی سرور پر نہیں جاتا۔',
-  ),
-  new B(
-    'Extracted details are saved only on this phone, encrypted (Android Keystore). Photos are deleted after reading.',
-    'نکالی گئی معلومات صرف اسی فون پر انکرپٹ کر کے محفوظ ہوتی ہیں (Android Keystore)۔ تصویریں پڑھنے کے بعد ڈیلیٹ ہو جاتی ہیں۔',
-  ),
-  new B('This is a demo: no government (NADRA) verification is performed.', 'یہ ڈیمو ہے: اس میں NADRA یا سرکاری تصدیق نہیں ہوتی۔'),
-  new B('You can delete your data any time from the last screen.', 'آپ آخری اسکرین سے کسی بھی وقت اپنا ڈیٹا ڈیلیٹ کر سکتے ہیں۔'),
-]
+/** Where the record is kept, as it is true of the Android app (its key store guards the key). */
+export const keystoreStatement = new B(
+  'Extracted details are saved only on this phone, encrypted (Android Keystore). Photos are deleted after reading.',
+  'نکالی گئی معلومات صرف اسی فون پر انکرپٹ کر کے محفوظ ہوتی ہیں (Android Keystore)۔ تصویریں پڑھنے کے بعد ڈیلیٹ ہو جاتی ہیں۔',
+)
+
+/**
+ * The same promise in the browser build: there the key lives in this site's
+ * own storage, usable by the page but never readable as bytes, so naming the
+ * phone's key store would not be true.
+ */
+export const browserStatement = new B(
+  'Extracted details are saved only on this phone, encrypted with a key that cannot be exported. Photos are deleted after reading. "Delete my data" removes everything.',
+  'نکالی گئی معلومات صرف اسی فون پر ایسی کلید سے انکرپٹ کر کے محفوظ ہوتی ہیں جو باہر نہیں نکالی جا سکتی۔ تصویریں پڑھنے کے بعد ڈیلیٹ ہو جاتی ہیں۔ "میرا ڈیٹا ڈیلیٹ کریں" سے سب کچھ مٹ جاتا ہے۔',
+)
+
+/** The five statements, the third one true of the storage this build has. */
+export function privacyStatements(keyStore: SecureStorage['keyStore'] = secureStorage.keyStore): readonly B[] {
+  return [
+    new B(
+      'We will scan the front and back of your CNIC and take a selfie to set up your demo account.',
+      'ڈیمو اکاؤنٹ بنانے کے لیے ہم آپ کے CNIC کا فرنٹ اور بیک اسکین کریں گے اور ایک سیلفی لیں گے۔',
+    ),
+    new B(
+      'Text is read ON YOUR PHONE (on-device OCR). Nothing is uploaded to any server in this demo.',
+      'معلومات آپ کے فون پر ہی پڑھی جاتی ہیں (آن ڈیوائس OCR)۔ اس ڈیمو میں کچھ بھی کسی سرور پر نہیں جاتا۔',
+    ),
+    keyStore === 'android-keystore' ? keystoreStatement : browserStatement,
+    new B('This is a demo: no government (NADRA) verification is performed.', 'یہ ڈیمو ہے: اس میں NADRA یا سرکاری تصدیق نہیں ہوتی۔'),
+    new B('You can delete your data any time from the last screen.', 'آپ آخری اسکرین سے کسی بھی وقت اپنا ڈیٹا ڈیلیٹ کر سکتے ہیں۔'),
+  ]
+}
 
 function openFrontCapture(): void {
   // Start the card reader now, so it is ready by the time the card is in frame.
@@ -61,7 +78,7 @@ export function PrivacyScreen() {
         <MdPrivacyTip className="privacy-icon" size={70} aria-hidden="true" />
         <h1 className="privacy-title">{tr('Your data, your control', 'آپ کا ڈیٹا، آپ کا کنٹرول')}</h1>
         <ul className="privacy-cards">
-          {privacyStatements.map((s) => (
+          {privacyStatements().map((s) => (
             <li key={s.en} className="privacy-card">
               <MdCheckCircle className="privacy-check" size={22} aria-hidden="true" />
               <span>{s.s}</span>

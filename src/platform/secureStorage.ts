@@ -14,6 +14,13 @@
 // same interface through a Capacitor plugin; callers only see `SecureStorage`.
 
 export interface SecureStorage {
+  /**
+   * What protects the encryption key: the phone's key store (the Android
+   * shell), or this browser's origin storage holding a key that cannot be
+   * exported. The privacy notice says which, so its promise is true of the
+   * build it runs in.
+   */
+  readonly keyStore: 'android-keystore' | 'browser'
   /** The stored text, or null when there is none (or it could not be decrypted; the store is then reset). */
   get(key: string): Promise<string | null>
   /** Encrypts and stores `value` under `key`, replacing any earlier value. */
@@ -62,6 +69,7 @@ function isAesKey(v: unknown): v is CryptoKey {
 }
 
 export class WebSecureStorage implements SecureStorage {
+  readonly keyStore = 'browser' as const
   private _db: Promise<IDBDatabase> | null = null
   private _key: CryptoKey | null = null
   /** Operations run one after another, so a write started before a wipe can never land after it. */

@@ -30,7 +30,7 @@ const en = {
   notCnic: 'This does not look like an original CNIC. Please scan your original CNIC.',
   dark: 'Photo is too dark — please retake in good light.',
   mismatch: 'Back side CNIC number (42101-5566778-3) does not match the front (12345-1234567-1). Please scan the same original CNIC.',
-  denied: 'Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.',
+  denied: 'Camera permission denied. Allow the camera for this site: tap the lock icon in the address bar > Permissions > Camera, then tap Retry.',
 }
 const ur = {
   front: 'CNIC — سامنے کا رخ',
@@ -38,7 +38,7 @@ const ur = {
   notCnic: 'یہ اصل شناختی کارڈ نہیں لگتا۔ براہ کرم اپنا اصل CNIC اسکین کریں۔',
   dark: 'تصویر بہت اندھیری ہے — اچھی روشنی میں دوبارہ لیں۔',
   mismatch: 'پچھلی طرف کا نمبر (42101-5566778-3) سامنے والے (12345-1234567-1) سے میچ نہیں کرتا۔ وہی اصل CNIC اسکین کریں۔',
-  denied: 'کیمرہ کی اجازت نہیں ملی۔ فون کی Settings > Apps > ZUNARO Demo > Permissions میں کیمرہ کی اجازت دیں، پھر Retry دبائیں۔',
+  denied: 'کیمرہ کی اجازت نہیں ملی۔ اس سائٹ کو کیمرہ کی اجازت دیں: ایڈریس بار میں تالے کے نشان > Permissions > Camera، پھر Retry دبائیں۔',
 }
 
 const top = (page: Page) => page.locator('.route:not([inert])')

@@ -268,7 +268,7 @@ test.describe('selfie camera refused', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     })
     const panel = page.getByRole('alert')
-    await expect(panel).toContainText('Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.', { timeout: 15_000 })
+    await expect(panel).toContainText('Camera permission denied. Allow the camera for this site: tap the lock icon in the address bar > Permissions > Camera, then tap Retry.', { timeout: 15_000 })
     await expect(panel.getByRole('button', { name: 'Retry' })).toBeVisible()
     await expect(panel.getByRole('button', { name: 'Pick from gallery' })).toHaveCount(0)
     await expect(page.locator('.selfie-oval')).toBeHidden()

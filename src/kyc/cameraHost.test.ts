@@ -13,7 +13,8 @@ describe('camera failures as messages', () => {
     AppState.urdu.value = true
   })
 
-  const denied = 'Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.'
+  const denied =
+    'Camera permission denied. Allow the camera for this site: tap the lock icon in the address bar > Permissions > Camera, then tap Retry.'
   it.each([
     ['NotAllowedError', denied],
     ['SecurityError', denied],
@@ -22,6 +23,19 @@ describe('camera failures as messages', () => {
     ['AbortError', 'Camera could not start (AbortError).'],
   ])('%s → %s', (name, text) => {
     expect(_camErr(toCameraError(dom(name)))).toBe(text)
+  })
+
+  it.each([
+    ['android', false, 'Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.'],
+    ['android', true, 'کیمرہ کی اجازت نہیں ملی۔ فون کی Settings > Apps > ZUNARO Demo > Permissions میں کیمرہ کی اجازت دیں، پھر Retry دبائیں۔'],
+    ['browser', true, 'کیمرہ کی اجازت نہیں ملی۔ اس سائٹ کو کیمرہ کی اجازت دیں: ایڈریس بار میں تالے کے نشان > Permissions > Camera، پھر Retry دبائیں۔'],
+  ] as const)('a refused permission in the %s shell (urdu %s) points to where it is given back', (shell, urdu, text) => {
+    AppState.urdu.value = urdu
+    expect(_camErr(toCameraError(dom('NotAllowedError')), shell)).toBe(text)
+  })
+
+  it('outside the Android app, no text sends the user to an app entry in the phone settings', () => {
+    expect(_camErr(toCameraError(dom('NotAllowedError')))).not.toContain('Settings > Apps')
   })
 
   it('an over-constrained start on a device with no camera is "NoCamera"; with cameras it keeps its own code', () => {

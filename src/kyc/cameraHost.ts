@@ -17,6 +17,7 @@ import {
   type Lens,
   type Resolution,
 } from '../platform/camera'
+import { appShell, type Shell } from '../platform/shell'
 
 /** Extra wait after the last release before a camera is opened again. */
 export const REOPEN_DELAY_MS = 250
@@ -41,13 +42,23 @@ export interface CameraHostConfig<C extends HostCamera = CameraController> {
   createCamera?: (desc: CameraDescription, res: Resolution, lens: Lens) => C
 }
 
-/** The message for a failed camera start. */
-export function _camErr(e: unknown): string {
+/**
+ * The message for a failed camera start. A refused permission is given back
+ * where it was refused: the app's entry in the phone's settings for the
+ * Android app, the site's permissions (behind the lock in the address bar)
+ * in a browser, which has no "ZUNARO Demo" app to find in the settings.
+ */
+export function _camErr(e: unknown, shell: Shell = appShell()): string {
   if (!(e instanceof CameraError)) return tr('Camera could not start.', 'کیمرہ شروع نہیں ہو سکا۔')
   if (e.code.includes('AccessDenied') || e.code.includes('Restricted')) {
+    if (shell === 'android')
+      return tr(
+        'Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.',
+        'کیمرہ کی اجازت نہیں ملی۔ فون کی Settings > Apps > ZUNARO Demo > Permissions میں کیمرہ کی اجازت دیں، پھر Retry دبائیں۔',
+      )
     return tr(
-      'Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.',
-      'کیمرہ کی اجازت نہیں ملی۔ فون کی Settings > Apps > ZUNARO Demo > Permissions میں کیمرہ کی اجازت دیں، پھر Retry دبائیں۔',
+      'Camera permission denied. Allow the camera for this site: tap the lock icon in the address bar > Permissions > Camera, then tap Retry.',
+      'کیمرہ کی اجازت نہیں ملی۔ اس سائٹ کو کیمرہ کی اجازت دیں: ایڈریس بار میں تالے کے نشان > Permissions > Camera، پھر Retry دبائیں۔',
     )
   }
   return tr('Camera could not start (' + e.code + ').', 'کیمرہ شروع نہیں ہو سکا (' + e.code + ')۔')

@@ -15,4 +15,6 @@ import type { ExtraKey } from './extras'
 /** Loads a demo's screen module on first use (each screen is its own chunk). */
 export type ExtraScreenLoader = () => Promise<ComponentType>
 
-export const extraScreens: Partial<Record<ExtraKey, ExtraScreenLoader>> = {}
+export const extraScreens: Partial<Record<ExtraKey, ExtraScreenLoader>> = {
+  x_trymsg: () => import('./TryMessageScreen').then((m) => m.TryMessageScreen),
+}

@@ -185,7 +185,7 @@ describe('CnicCaptureScreen', () => {
   it('without a camera: the fallback panel with Retry and the gallery; Capture stays off', async () => {
     cam.cameras = 0
     render(<CnicCaptureScreen reader={reader([front])} />)
-    await settle()
+    await settle(3000) // past the retries a camera still being released gets
     const panel = screen.getByRole('alert')
     expect(panel).toHaveTextContent('Camera could not start (NoCamera).')
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppState } from '../app/state'
 import { CameraError, CamLock, chooseCamera, toCameraError, type CameraDescription, type Resolution } from '../platform/camera'
-import { _camErr, CameraHost, REOPEN_DELAY_MS, type HostCamera } from './cameraHost'
+import { _camErr, CameraHost, OPEN_RETRY_MS, REOPEN_DELAY_MS, type HostCamera } from './cameraHost'
 
 const dom = (name: string) => new DOMException('x', name)
 
@@ -88,7 +88,16 @@ class FakeCam implements HostCamera {
   }
 }
 
-function makeHost(opts: { fails?: Partial<Record<Resolution, unknown>>; cameras?: CameraDescription[]; disposeMs?: number; openMs?: number } = {}) {
+function makeHost(
+  opts: {
+    fails?: Partial<Record<Resolution, unknown>>
+    /** The first `count` cameras made fail to open with `error` (a camera still held elsewhere). */
+    busy?: { count: number; error: unknown }
+    cameras?: CameraDescription[]
+    disposeMs?: number
+    openMs?: number
+  } = {},
+) {
   const log: string[] = []
   const made: FakeCam[] = []
   const host = new CameraHost<FakeCam>({
@@ -97,7 +106,7 @@ function makeHost(opts: { fails?: Partial<Record<Resolution, unknown>>; cameras?
     fallback: 'medium',
     listCameras: async () => opts.cameras ?? [{ deviceId: '', label: '', lens: 'unknown' }],
     createCamera: (_d, res) => {
-      const c = new FakeCam(res, log, opts.fails?.[res])
+      const c = new FakeCam(res, log, made.length < (opts.busy?.count ?? 0) ? opts.busy!.error : opts.fails?.[res])
       c.disposeMs = opts.disposeMs ?? 0
       c.openMs = opts.openMs ?? 0
       made.push(c)
@@ -182,12 +191,40 @@ describe('CameraHost', () => {
     expect(log.filter((l) => l === 'open:high')).toHaveLength(2)
   })
 
-  it('a phone with no camera says so with the code NoCamera', async () => {
+  it('a phone with no camera says so with the code NoCamera, once the retries are over', async () => {
     const { host, log } = makeHost({ cameras: [] })
     host.camInitState()
-    await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS + OPEN_RETRY_MS.reduce((a, b) => a + b) - 1)
+    expect(host.camError).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
     expect(log).toEqual([])
     expect(host.camError).toBe('Camera could not start (NoCamera).')
+  })
+
+  it.each([['NoCamera'], ['NotReadableError'], ['AbortError']])(
+    'a camera still busy for a moment (%s) is tried again a little later and opens without the fallback panel',
+    async (code) => {
+      // Both resolutions of the first attempt fail, then the camera is free.
+      const { host, log, made } = makeHost({ busy: { count: 2, error: new CameraError(code, 'busy') } })
+      const shown: Array<string | null> = []
+      host.subscribe(() => shown.push(host.camError))
+      host.camInitState()
+      await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS + OPEN_RETRY_MS[0])
+      // The failed medium-resolution camera is handed back before the next attempt.
+      expect(log).toEqual(['open:high', 'closed:high', 'open:medium', 'closed:medium', 'open:high', 'ready'])
+      expect(host.camReady).toBe(true)
+      expect(host.cam).toBe(made[2])
+      expect(shown.every((e) => e === null)).toBe(true)
+    },
+  )
+
+  it('stops retrying when the screen goes', async () => {
+    const { host, log } = makeHost({ busy: { count: 99, error: new CameraError('NotReadableError', 'busy') } })
+    host.camInitState()
+    await vi.advanceTimersByTimeAsync(REOPEN_DELAY_MS)
+    host.camDispose()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log.filter((l) => l.startsWith('open:'))).toHaveLength(2)
   })
 
   it('closes in the background and reopens on return; a second start while one runs is ignored', async () => {

@@ -64,6 +64,11 @@ export function _camErr(e: unknown, shell: Shell = appShell()): string {
   return tr('Camera could not start (' + e.code + ').', 'کیمرہ شروع نہیں ہو سکا (' + e.code + ')۔')
 }
 
+/** Waits before each further attempt to open a camera that reported itself missing or busy. */
+export const OPEN_RETRY_MS: readonly number[] = [300, 600, 1200]
+/** Failures that a camera still being released by someone else gives. */
+const RETRIED_CODES = new Set(['NoCamera', 'NotReadableError', 'AbortError'])
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 export class CameraHost<C extends HostCamera = CameraController> {
@@ -119,6 +124,27 @@ export class CameraHost<C extends HostCamera = CameraController> {
     } else if (this.cam !== null) void this.stopCamera()
   }
 
+  /** Lists the cameras and opens the wanted one, at the fall-back resolution if the first will not run. */
+  private async _open(create: (d: CameraDescription, r: Resolution, l: Lens) => C, track: (c: C | null) => void): Promise<C> {
+    const cams = await (this.config.listCameras ?? availableCameras)()
+    if (cams.length === 0) throw new CameraError('NoCamera', 'No camera found')
+    const desc = chooseCamera(cams, this.config.lens)!
+    let made = create(desc, this.config.first, this.config.lens)
+    track(made)
+    try {
+      await made.initialize()
+    } catch (e) {
+      if (!(e instanceof CameraError) || e.code.includes('AccessDenied')) throw e
+      // The camera exists but not at this size: try the fall-back resolution.
+      track(null)
+      await made.dispose()
+      made = create(desc, this.config.fallback, this.config.lens)
+      track(made)
+      await made.initialize()
+    }
+    return made
+  }
+
   /** Closes the camera and waits until it (and every release before it) is done. */
   async stopCamera(): Promise<void> {
     const old = this.cam
@@ -149,21 +175,24 @@ export class CameraHost<C extends HostCamera = CameraController> {
       // The screen went while we waited: no camera needs opening at all.
       if (!this._mounted) return
 
-      const cams = await (this.config.listCameras ?? availableCameras)()
-      if (cams.length === 0) throw new CameraError('NoCamera', 'No camera found')
-      const desc = chooseCamera(cams, this.config.lens)!
       const create = this.config.createCamera ?? ((d: CameraDescription, r: Resolution, l: Lens) => new CameraController(d, r, l) as unknown as C)
-      made = create(desc, this.config.first, this.config.lens)
-      try {
-        await made.initialize()
-      } catch (e) {
-        if (!(e instanceof CameraError) || e.code.includes('AccessDenied')) throw e
-        // The camera exists but not at this size: try the fall-back resolution.
-        const failed = made
-        made = null
-        await failed.dispose()
-        made = create(desc, this.config.fallback, this.config.lens)
-        await made.initialize()
+      // A camera just released (by the previous screen, or another app) can
+      // report itself missing or busy for a moment: try again a few times,
+      // a little later each time, before the fallback panel shows.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          made = await this._open(create, (c) => (made = c))
+          break
+        } catch (e) {
+          const code = e instanceof CameraError ? e.code : ''
+          void CamLock.release(made)
+          made = null
+          const wait = OPEN_RETRY_MS[attempt]
+          if (!RETRIED_CODES.has(code) || wait === undefined || !this._mounted) throw e
+          console.debug('[camera] open failed (' + code + '); retry ' + (attempt + 1) + ' of ' + OPEN_RETRY_MS.length + ' in ' + wait + ' ms')
+          await sleep(wait)
+          if (!this._mounted) return
+        }
       }
       if (!this._mounted) {
         void CamLock.release(made)

@@ -17,4 +17,5 @@ export type ExtraScreenLoader = () => Promise<ComponentType>
 
 export const extraScreens: Partial<Record<ExtraKey, ExtraScreenLoader>> = {
   x_trymsg: () => import('./TryMessageScreen').then((m) => m.TryMessageScreen),
+  x_reseller: () => import('./ResellerScreen').then((m) => m.ResellerScreen),
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppState, b } from '../app/state'
-import { currentIndustry, type Industry } from '../data/data'
+import { currentIndustry, industries, type Industry } from '../data/data'
 import { answerLines, flowShape, sampleFor } from './sampleAnswers'
 
 const travel = currentIndustry()
@@ -25,6 +25,10 @@ describe('sample answers', () => {
     ['Preferred time', 'travel', '6:00 PM'],
     ['Order reference', 'travel', 'REF-7731'],
     ['Describe the issue', 'travel', 'Service not working since morning'],
+    ['Describe the problem', 'travel', 'Service not working since morning'],
+    ['Preferred timing', 'travel', '6:00 PM'],
+    ['Amount', 'travel', 'Rs 5,000'],
+    ['Your requirement', 'travel', 'Details and price of ' + travel.listItems[0].title.en],
     ['Travellers', 'travel', '2'],
     ['Travel month', 'travel', 'December'],
     ['Age', 'travel', '34'],
@@ -39,6 +43,27 @@ describe('sample answers', () => {
     expect(sampleFor(b('Full name', 'پورا نام'), travel)).toBe('بلال احمد')
     expect(sampleFor(b('Travel month', 'سفر کا مہینہ'), travel)).toBe('دسمبر')
     expect(sampleFor(b('Phone', 'فون'), travel)).toBe('0300-1234567')
+  })
+})
+
+describe('every business type', () => {
+  it.each([false, true])('gets a fitting sample for each of its form fields (urdu %s), never the generic one', (urdu) => {
+    AppState.urdu.value = urdu
+    const generic = sampleFor(b('Anything else', '؟'), travel)
+    const missing = industries()
+      .flatMap((ind) => ind.flowFields.map((f) => [ind.key, f.en, sampleFor(f, ind)] as const))
+      .filter(([, , v]) => v === generic || v.trim() === '')
+    expect(industries()).toHaveLength(178)
+    expect(missing).toEqual([])
+  })
+
+  it('asks the time once: a third field that is a time is answered by the slot chips alone', () => {
+    for (const ind of industries()) {
+      const shape = flowShape(ind)
+      const lines = answerLines(ind, [], 0).map((l) => l.split(': ')[0])
+      expect(new Set(lines).size, ind.key).toBe(lines.length)
+      if (/tim(e|ing)/i.test(ind.flowFields[2].en)) expect(shape.f2IsTime, ind.key).toBe(true)
+    }
   })
 })
 

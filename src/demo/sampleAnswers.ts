@@ -16,8 +16,13 @@ const samples: ReadonlyArray<readonly [string, (ind: Industry) => string]> = [
   ['date', () => tr('Saturday, 25 Oct', 'ہفتہ، 25 اکتوبر')],
   ['day', () => tr('Sunday', 'اتوار')],
   ['time', () => tr('6:00 PM', 'شام 6 بجے')],
+  ['timing', () => tr('6:00 PM', 'شام 6 بجے')],
   ['reference', () => 'REF-7731'],
   ['issue', () => tr('Service not working since morning', 'صبح سے سروس بند ہے')],
+  ['problem', () => tr('Service not working since morning', 'صبح سے سروس بند ہے')],
+  // What the customer came for: the first thing the business lists.
+  ['requirement', (ind) => tr('Details and price of ' + ind.listItems[0].title.en, ind.listItems[0].title.ur + ' کی تفصیل اور قیمت')],
+  ['amount', () => tr('Rs 5,000', '5,000 روپے')],
   ['travellers', () => '2'],
   ['month', () => tr('December', 'دسمبر')],
   ['age', () => '34'],
@@ -44,12 +49,16 @@ export interface FlowShape {
   readonly slots: readonly B[]
 }
 
+const isTimeLabel = (lowerLabel: string): boolean => /\btim(e|ing)s?\b/.test(lowerLabel)
+
 export function flowShape(industry: Industry): FlowShape {
   const labels = industry.flowFields.map((l) => l.en.toLowerCase())
   const hasAddress = labels.some((l) => l.includes('address'))
   return {
     hasAddress,
-    f2IsTime: labels[2].includes('time'),
+    // "Preferred time" or "Preferred timing": either way the slot chips answer it,
+    // so it is not asked a second time as a text field.
+    f2IsTime: isTimeLabel(labels[2]),
     slotLabel: hasAddress ? b('Delivery time', 'ڈیلیوری کا وقت') : b('Preferred time', 'پسندیدہ وقت'),
     slots: hasAddress ? addressSlots : timeSlots,
   }

@@ -16,6 +16,17 @@ describe('picker search', () => {
     expect(searchSubs(categories, '   ')).toBeNull()
   })
 
+  it.each([
+    ['cafe', 'food_cafe'],
+    ['CAFÉ', 'food_cafe'],
+    ['decor', 'furniture'],
+    ['Décor', 'furniture'],
+  ])('English ignores accents: %j finds %s', (q, key) => {
+    const hit = (keysOf(q) ?? []).some((k) => k === key || k.startsWith(key + '_'))
+    expect(hit).toBe(true)
+    expect(searchSubs(categories, q)!.fallback).toBe(false)
+  })
+
   it('"beauty" matches the category name and so lists all six of its business types', () => {
     const r = searchSubs(categories, 'beauty')!
     expect(r.fallback).toBe(false)

@@ -3,7 +3,7 @@
 // lower case) or in Urdu. Urdu is compared after folding the letters an Arabic
 // keyboard types for Urdu ones (ي/ى → ی, ك → ک, ه → ہ, ة → ۃ) and dropping
 // diacritics and the zero-width joiners, so a query matches however it was
-// typed. A search that finds nothing
+// typed; English likewise ignores accents. A search that finds nothing
 // offers the last category ("other") so the user can always go on.
 import type { MainIndustry, Sub } from '../data/data'
 
@@ -25,8 +25,16 @@ export const foldUrdu = (text: string): string =>
     .replace(/\u0629/g, '\u06C3')
     .replace(/[\u064B-\u065F\u0670\u200C\u200D]/g, '')
 
-/** The query as matched: surrounding spaces removed, lower-cased, Urdu letters folded. */
-export const normaliseQuery = (query: string): string => foldUrdu(query.trim().toLowerCase())
+/**
+ * Latin text lower-cased with its accents dropped, so "cafe" finds "Café" and
+ * "decor" finds "Décor" (phone keyboards rarely offer the accented letter).
+ * Only the Latin combining marks go; other scripts come back composed as before.
+ */
+export const foldLatin = (text: string): string =>
+  text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').normalize('NFC')
+
+/** The query as matched: surrounding spaces removed, lower-cased, accents and Urdu letters folded. */
+export const normaliseQuery = (query: string): string => foldUrdu(foldLatin(query.trim()))
 
 /** Searches the whole table; null when the query is empty (the grid is shown instead). */
 export function searchSubs(categories: readonly MainIndustry[], query: string): SearchResult | null {
@@ -34,9 +42,9 @@ export function searchSubs(categories: readonly MainIndustry[], query: string): 
   if (!q) return null
   const subs: Sub[] = []
   for (const cat of categories) {
-    const catHit = cat.name.en.toLowerCase().includes(q) || foldUrdu(cat.name.ur).includes(q)
+    const catHit = foldLatin(cat.name.en).includes(q) || foldUrdu(cat.name.ur).includes(q)
     for (const s of cat.subs) {
-      if (catHit || s.name.en.toLowerCase().includes(q) || foldUrdu(s.name.ur).includes(q)) subs.push(s)
+      if (catHit || foldLatin(s.name.en).includes(q) || foldUrdu(s.name.ur).includes(q)) subs.push(s)
     }
   }
   if (subs.length) return { count: subs.length, subs, fallback: false }

@@ -10,8 +10,10 @@
 // bytes. A value that no longer decrypts (key lost, data damaged) resets the
 // whole store instead of failing, since nothing stored is ever needed back.
 //
-// The Android shell can later supply a keystore-backed implementation of the
-// same interface through a Capacitor plugin; callers only see `SecureStorage`.
+// In the Android shell the same interface is backed by the Android Keystore
+// (keystoreStorage.ts); callers only see `SecureStorage`.
+import { KeystoreSecureStorage } from './keystoreStorage'
+import { isNative } from './native'
 
 export interface SecureStorage {
   /**
@@ -215,5 +217,5 @@ export class WebSecureStorage implements SecureStorage {
   }
 }
 
-/** The app's one encrypted store. */
-export const secureStorage: SecureStorage = new WebSecureStorage()
+/** The app's one encrypted store: the phone's key store in the Android shell, the web one elsewhere. */
+export const secureStorage: SecureStorage = isNative() ? new KeystoreSecureStorage() : new WebSecureStorage()

@@ -17,5 +17,7 @@ export type ExtraScreenLoader = () => Promise<ComponentType>
 
 export const extraScreens: Partial<Record<ExtraKey, ExtraScreenLoader>> = {
   x_trymsg: () => import('./TryMessageScreen').then((m) => m.TryMessageScreen),
+  x_flow: () => import('./MiniFlowScreen').then((m) => m.MiniFlowScreen),
   x_reseller: () => import('./ResellerScreen').then((m) => m.ResellerScreen),
+  x_cert: () => import('./CertificateScreen').then((m) => m.CertificateScreen),
 }

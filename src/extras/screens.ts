@@ -18,6 +18,8 @@ export type ExtraScreenLoader = () => Promise<ComponentType>
 export const extraScreens: Partial<Record<ExtraKey, ExtraScreenLoader>> = {
   x_trymsg: () => import('./TryMessageScreen').then((m) => m.TryMessageScreen),
   x_flow: () => import('./MiniFlowScreen').then((m) => m.MiniFlowScreen),
+  x_leads: () => import('./LeadJourneyScreen').then((m) => m.LeadJourneyScreen),
+  x_camp: () => import('./CampaignLiveScreen').then((m) => m.CampaignLiveScreen),
   x_reseller: () => import('./ResellerScreen').then((m) => m.ResellerScreen),
   x_cert: () => import('./CertificateScreen').then((m) => m.CertificateScreen),
 }

@@ -1,3 +1,12 @@
+import { lazyScreen } from '../app/lazyScreen'
 import type { RouteTable } from '../app/nav'
 
-export const routes: RouteTable = {}
+// The four screens share one chunk: they are opened one after another from the chat.
+const load = () => import('./screens')
+
+export const routes: RouteTable = {
+  '/inbox': lazyScreen(load, 'InboxScreen'),
+  '/campaign': lazyScreen(load, 'CampaignScreen'),
+  '/crm': lazyScreen(load, 'CrmScreen'),
+  '/analytics': lazyScreen(load, 'AnalyticsScreen'),
+}

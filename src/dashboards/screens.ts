@@ -1,0 +1,4 @@
+export { InboxScreen } from './InboxScreen'
+export { CampaignScreen } from './CampaignScreen'
+export { CrmScreen } from './CrmScreen'
+export { AnalyticsScreen } from './AnalyticsScreen'

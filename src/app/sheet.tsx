@@ -6,6 +6,7 @@ import { nav, useRoute } from './nav'
 import './sheet.css'
 
 const SHEET_MS = 250
+const DIALOG_MS = 200
 
 /** Pushes an overlay route whose content can close that very route with a result. */
 function pushOverlay<T>(render: (close: (value?: T) => void) => ReactNode, exitMs: number): Promise<T | undefined> {
@@ -17,6 +18,29 @@ function pushOverlay<T>(render: (close: (value?: T) => void) => ReactNode, exitM
   const p = nav.push<T>(() => render(close), { overlay: true, exitMs })
   entryId = nav.top!.id
   return p
+}
+
+/**
+ * True from the overlay's first frame until its entrance has finished. While
+ * it is true the overlay's controls take no taps: a double tap on the button
+ * that opened it would otherwise land its second tap on whatever slid up
+ * under the finger (a list row the user never saw).
+ */
+function useEntering(ms: number): boolean {
+  const [entered, setEntered] = useState(false)
+  useEffect(() => {
+    // Counted from mounting: the entrance starts on the next frame or two.
+    const id = setTimeout(() => setEntered(true), ms + 34)
+    return () => clearTimeout(id)
+  }, [ms])
+  return !entered
+}
+
+/** Swallows clicks that reach the overlay while it is still entering. */
+const holdClicks = (entering: boolean) => (e: React.MouseEvent) => {
+  if (!entering) return
+  e.stopPropagation()
+  e.preventDefault()
 }
 
 export interface SheetOptions {
@@ -37,6 +61,7 @@ function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
     return () => cancelAnimationFrame(id)
   }, [])
   const open = shown && !route.exiting
+  const entering = useEntering(SHEET_MS)
 
   const onDown = (e: React.PointerEvent) => {
     // Dragging starts on the handle, or anywhere when the content is scrolled to its top.
@@ -64,7 +89,7 @@ function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
   }
 
   return (
-    <div className={'sheet-root' + (open ? ' open' : '')}>
+    <div className={'sheet-root' + (open ? ' open' : '') + (entering ? ' entering' : '')} onClickCapture={holdClicks(entering)}>
       <div className="sheet-scrim" onClick={() => route.isTop && route.pop(undefined)} />
       <div
         ref={sheet}
@@ -104,8 +129,9 @@ function DialogFrame(props: { children: ReactNode; opts: DialogOptions }) {
     return () => cancelAnimationFrame(id)
   }, [])
   const dismissible = props.opts.dismissible ?? true
+  const entering = useEntering(DIALOG_MS)
   return (
-    <div className={'dialog-root' + (shown && !route.exiting ? ' open' : '')}>
+    <div className={'dialog-root' + (shown && !route.exiting ? ' open' : '') + (entering ? ' entering' : '')} onClickCapture={holdClicks(entering)}>
       <div className="sheet-scrim" onClick={() => dismissible && route.isTop && route.pop(undefined)} />
       <div className="dialog" role="alertdialog" aria-modal="true" aria-label={props.opts.label}>
         {props.children}
@@ -116,5 +142,5 @@ function DialogFrame(props: { children: ReactNode; opts: DialogOptions }) {
 
 /** Opens a modal dialog; resolves with the value passed to `close`. */
 export function showDialog<T = unknown>(render: (close: (value?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
-  return pushOverlay<T>((close) => <DialogFrame opts={opts}>{render(close)}</DialogFrame>, 200)
+  return pushOverlay<T>((close) => <DialogFrame opts={opts}>{render(close)}</DialogFrame>, DIALOG_MS)
 }

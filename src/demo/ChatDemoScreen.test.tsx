@@ -80,7 +80,7 @@ describe('chat screen', () => {
     await run(1000)
     expect(screen.getByText('Feature 2: List message — Up to 10 options in one neat menu.')).toBeInTheDocument()
 
-    await tapNext('View options', 300)
+    await tapNext('View options', 600) // the sheet's rows come live once it has slid up
     expect(screen.getByRole('dialog')).toHaveTextContent('Choose your Umrah package')
     await tapNext('Standard 21 days, 4-star, near Haram')
     expect(screen.queryByRole('dialog')).toBeNull()
@@ -89,7 +89,7 @@ describe('chat screen', () => {
     await tapNext('Continue', 400)
     await tapNext('Submit')
     expect(within(chat).getByText(/^📝 Booking details/)).toHaveTextContent('Preferred time: Today, 6:00 PM')
-    await tapNext('View catalog', 300)
+    await tapNext('View catalog', 600)
     await tapNext('Add Economy Umrah', 0)
     await tapNext('Send order (1)', 6000)
     expect(within(chat).getByText(/^🛒 Order/)).toHaveTextContent('Total: Rs 245,000')
@@ -137,6 +137,37 @@ describe('chat screen', () => {
     expect(coachedButton()).toHaveAccessibleName('آپشن دیکھیں')
     expect(screen.getByText('اپنا عمرہ پیکج چنیں')).toBeInTheDocument()
     expect(screen.getByText(/^Assalam o Alaikum Bilal Ahmed!/)).toBeInTheDocument()
+  })
+
+  it('double taps never pick a list row the user did not see nor skip the form\'s second screen', async () => {
+    mount()
+    await run(2300)
+    await tapNext('Umrah Packages', 1000)
+    const chat = screen.getByRole('log')
+    const row = () => within(screen.getByRole('dialog')).getByRole('button', { name: /^Standard 21 days/ })
+    // The second tap of a double tap lands on the row sliding up under the finger.
+    await tapNext('View options', 150)
+    fireEvent.click(row())
+    await run(1000)
+    expect(screen.getByRole('dialog')).toBeInTheDocument() // nothing chosen: the sheet stays up
+    fireEvent.click(row()) // a deliberate tap once the sheet is up
+    await run(5000)
+    expect(screen.queryByRole('dialog')).toBeNull()
+
+    await tapNext('Details')
+    await tapNext('Booking details', 400)
+    const submitBtn = () => topRoute().querySelector<HTMLElement>('.flow-submit')!
+    await run(400)
+    fireEvent.click(submitBtn()) // Continue
+    await run(150)
+    expect(submitBtn()).toHaveTextContent('Submit')
+    fireEvent.click(submitBtn()) // the double tap's second tap
+    await run(1000)
+    expect(screen.getByText('WhatsApp Flow — screen 2 of 2')).toBeInTheDocument()
+    expect(within(chat).queryByText(/^📝 Booking details/)).toBeNull()
+    fireEvent.click(submitBtn())
+    await run(1000)
+    expect(within(chat).getByText(/^📝 Booking details/)).toBeInTheDocument()
   })
 
   it('leaving the chat mid-reply stops the script', async () => {

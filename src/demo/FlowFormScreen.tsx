@@ -2,7 +2,7 @@
 // full-screen dialog page, pre-filled with samples so the prospect can simply
 // tap through. Submit closes the page with the answer lines; closing it any
 // other way returns nothing and the chat stays where it was.
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { MdCheckBox, MdCheckBoxOutlineBlank, MdClose } from 'react-icons/md'
 import { Coach, TextField } from '../app/controls'
 import { useRoute } from '../app/nav'
@@ -10,6 +10,9 @@ import { AppState, tr } from '../app/state'
 import type { Industry } from '../data/data'
 import { answerLines, flowShape, sampleFor } from './sampleAnswers'
 import './flow.css'
+
+/** How long a form screen takes to come in (its fade, see flow.css). */
+export const PAGE_IN_MS = 300
 
 export function FlowFormScreen({ industry }: { industry: Industry }) {
   const route = useRoute()
@@ -19,6 +22,15 @@ export function FlowFormScreen({ industry }: { industry: Industry }) {
   const [consent, setConsent] = useState(true)
   // The slot is kept by position so a language switch keeps the choice.
   const [slot, setSlot] = useState(0)
+  // Continue and Submit share one place: each screen's button takes taps only
+  // once that screen is shown (its fade-in is over), so the second tap of a
+  // double tap on Continue cannot submit a screen the user never saw.
+  const [live, setLive] = useState(false)
+  useEffect(() => {
+    setLive(false)
+    const id = setTimeout(() => setLive(true), PAGE_IN_MS)
+    return () => clearTimeout(id)
+  }, [page])
   const shape = flowShape(industry)
   const fields = industry.flowFields
   const setValue = (i: number, v: string) => setValues((vs) => vs.map((x, j) => (j === i ? v : x)))
@@ -74,8 +86,12 @@ export function FlowFormScreen({ industry }: { industry: Industry }) {
         <Coach active>
           <button
             type="button"
-            className="flow-submit"
-            onClick={() => (page === 0 ? setPage(1) : route.pop(answerLines(industry, values, slot)))}
+            className={'flow-submit' + (live ? '' : ' flow-wait')}
+            onClick={() => {
+              if (!live) return
+              if (page === 0) setPage(1)
+              else route.pop(answerLines(industry, values, slot))
+            }}
           >
             {page === 0 ? tr('Continue', 'آگے') : tr('Submit', 'جمع کریں')}
           </button>

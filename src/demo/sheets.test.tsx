@@ -1,10 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouteContext, type RouteHandle } from '../app/nav'
 import { AppState, b } from '../app/state'
 import { currentIndustry, type Industry } from '../data/data'
 import { CatalogSheet } from './CatalogSheet'
-import { FlowFormScreen } from './FlowFormScreen'
+import { FlowFormScreen, PAGE_IN_MS } from './FlowFormScreen'
 import type { Cart } from './model'
 import { ReceiptImage } from './ReceiptImage'
 
@@ -63,6 +63,13 @@ describe('catalogue sheet', () => {
 })
 
 describe('flow form', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  /** Taps the form's button once its screen has come in (it takes no taps before). */
+  const tapWhenShown = (name: string) => {
+    act(() => vi.advanceTimersByTime(PAGE_IN_MS))
+    fireEvent.click(screen.getByRole('button', { name }))
+  }
   function mount(industry: Industry) {
     const pop = vi.fn()
     const handle = { pop, isTop: true, exiting: false } as unknown as RouteHandle
@@ -79,7 +86,7 @@ describe('flow form', () => {
     expect(screen.getByText('WhatsApp Flow — screen 1 of 2')).toBeInTheDocument()
     expect(screen.getByLabelText('Full name')).toHaveValue('Bilal Ahmed')
     fireEvent.change(screen.getByLabelText('Travellers'), { target: { value: '  4 ' } })
-    fireEvent.click(screen.getByRole('button', { name: 'Continue' }))
+    tapWhenShown('Continue')
     expect(screen.getByText('WhatsApp Flow — screen 2 of 2')).toBeInTheDocument()
     fireEvent.change(screen.getByLabelText('Travel month'), { target: { value: '' } })
     expect(screen.getByText('Preferred time')).toBeInTheDocument()
@@ -87,14 +94,14 @@ describe('flow form', () => {
     expect(screen.getByRole('radio', { name: 'Saturday, 4:00 PM' })).toHaveAttribute('aria-checked', 'true')
     fireEvent.click(screen.getByRole('checkbox'))
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
-    fireEvent.click(screen.getByRole('button', { name: 'Submit' }))
+    tapWhenShown('Submit')
     expect(pop).toHaveBeenCalledWith(['Full name: Bilal Ahmed', 'Travellers: 4', 'Travel month: December', 'Preferred time: Saturday, 4:00 PM'])
   })
 
   it('a time as the third field has no text field on the second screen; closing returns nothing', () => {
     const clinic: Industry = { ...travel, flowFields: [b('Patient name', 'مریض کا نام'), b('Age', 'عمر'), b('Preferred time', 'پسندیدہ وقت')] }
     const { pop } = mount(clinic)
-    fireEvent.click(screen.getByRole('button', { name: 'Continue' }))
+    tapWhenShown('Continue')
     expect(screen.queryAllByRole('textbox')).toHaveLength(0)
     expect(within(screen.getByRole('radiogroup', { name: 'Preferred time' })).getAllByRole('radio')).toHaveLength(3)
     fireEvent.click(screen.getByRole('button', { name: 'Close' }))

@@ -68,6 +68,7 @@ describe('review and submit', () => {
     expect(screen.getByText('Account created')).toBeInTheDocument()
     expect(screen.getByText("Welcome   ayesha  bibi ! Now let's set up your business.", { normalizer: (s) => s })).toBeInTheDocument()
 
+    await act(async () => vi.advanceTimersByTime(300)) // the dialog's button comes live once it has appeared
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }))
     await act(async () => vi.advanceTimersByTime(500))
     expect(nav.top?.name).toBe('/company')

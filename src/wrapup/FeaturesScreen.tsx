@@ -105,9 +105,14 @@ export function FeaturesScreen() {
   const [load, setLoad] = useState<Load>({ state: 'loading' })
   const [attempt, setAttempt] = useState(0)
   const [search, setSearch] = useState('')
-  // Opened or closed by the user, per search text and name: a new search
-  // text starts every module and section afresh (open when searching).
+  // Opened or closed by the user under the current search text: any change of
+  // the text starts every module and section afresh (open while searching,
+  // closed when the search is cleared).
   const [toggled, setToggled] = useState<ReadonlyMap<string, boolean>>(new Map())
+  const changeSearch = (text: string) => {
+    if (text.trim().toLowerCase() !== search.trim().toLowerCase()) setToggled(new Map())
+    setSearch(text)
+  }
   const [explored, setExplored] = useState(false)
 
   useEffect(() => {
@@ -125,9 +130,10 @@ export function FeaturesScreen() {
   const view = catalogView(load.state === 'ready' ? load.catalog : null, urdu, search)
   const n = useCountUp(load.state === 'ready' ? view.total : 0)
 
-  const isOpen = (key: string) => toggled.get(q + '\u0000' + key) ?? q !== ''
+  const isOpen = (key: string) => toggled.get(key) ?? q !== ''
   const flip = (key: string) => {
-    setToggled((cur) => new Map(cur).set(q + '\u0000' + key, !isOpen(key)))
+    const next = !isOpen(key)
+    setToggled((cur) => new Map(cur).set(key, next))
     setExplored(true)
   }
 
@@ -169,10 +175,10 @@ export function FeaturesScreen() {
             dir={search ? 'auto' : undefined}
             autoComplete="off"
             enterKeyHint="search"
-            onChange={(e) => setSearch(e.target.value)}
+            onChange={(e) => changeSearch(e.target.value)}
           />
           {search !== '' && (
-            <button type="button" className="icon-button wrap-search-clear" aria-label={tr('Clear', 'صاف کریں')} onClick={() => setSearch('')}>
+            <button type="button" className="icon-button wrap-search-clear" aria-label={tr('Clear', 'صاف کریں')} onClick={() => changeSearch('')}>
               <MdClose />
             </button>
           )}

@@ -4,6 +4,7 @@ import './app/theme.css'
 import { DemoApp } from './app/DemoApp'
 import { nav } from './app/nav'
 import { Sfx } from './app/sfx'
+import { handOverLaunchScreen } from './platform/launchScreen'
 import { SplashScreen } from './onboarding/SplashScreen'
 import { routes } from './routes'
 
@@ -23,3 +24,4 @@ if (__E2E__) void import('./e2e').then((m) => m.installE2EHooks())
 nav.setRoutes(routes)
 nav.init(() => <SplashScreen />)
 createRoot(document.getElementById('root')!).render(<DemoApp watermark={BrandWatermark} />)
+handOverLaunchScreen()

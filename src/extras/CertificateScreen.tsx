@@ -51,10 +51,17 @@ function Certificate({ certRef }: { certRef: React.RefObject<HTMLDivElement | nu
           {tr(
             'completed the ZUNARO WhatsApp Business demo and explored ' + n + ' key features of a ' + '1,718+' + '-feature system.',
             'نے ZUNARO واٹس ایپ بزنس ڈیمو مکمل کیا اور ' + '1,718+' + ' فیچرز والے سسٹم کے ' + n + ' اہم فیچرز دیکھے۔',
-          )}
+          )
+            // The plus belongs after the number in either script.
+            .split('1,718+')
+            .flatMap((part, i) => (i === 0 ? [part] : [<bdi key={i} dir="ltr">1,718+</bdi>, part]))}
         </p>
         <div className="xc-foot" dir="ltr">
-          <bdi className="xc-date">{tr('Date', 'تاریخ') + ': ' + certDate()}</bdi>
+          <bdi className="xc-date">
+            {tr('Date', 'تاریخ') + ': '}
+            {/* Kept as written (day first) inside the Urdu label too. */}
+            <bdi dir="ltr">{certDate()}</bdi>
+          </bdi>
           <span className="xc-phone">{'📞 ' + salesContactNumber.display}</span>
         </div>
       </div>

@@ -61,7 +61,7 @@ const points = (): string[] => [
 
 export function ResellerScreen() {
   const life = useLife()
-  useUrdu()
+  const urdu = useUrdu()
   const [values, setValues] = useState<ResellerValues>(initialResellerValues)
   const [touched, setTouched] = useState(false)
   const e = resellerEarnings(values)
@@ -76,9 +76,25 @@ export function ResellerScreen() {
     setTouched(true)
   }
 
-  const formula = tr(
-    '= ' + e.n + ' × (' + rs(e.m) + ' − PKR 500) per month + ' + e.n + ' × (' + rs(e.s) + ' − PKR 2,000) setup',
-    '= ' + e.n + ' × (' + rs(e.m) + ' − PKR 500) ماہانہ + ' + e.n + ' × (' + rs(e.s) + ' − PKR 2,000) سیٹ اپ',
+  // The two products stay whole, left to right, inside the Urdu sentence.
+  const monthlyTerm = <bdi dir="ltr">{e.n + ' × (' + rs(e.m) + ' − PKR 500)'}</bdi>
+  const setupTerm = <bdi dir="ltr">{e.n + ' × (' + rs(e.s) + ' − PKR 2,000)'}</bdi>
+  const formula = urdu ? (
+    <>
+      {'= '}
+      {monthlyTerm}
+      {' ماہانہ + '}
+      {setupTerm}
+      {' سیٹ اپ'}
+    </>
+  ) : (
+    <>
+      {'= '}
+      {monthlyTerm}
+      {' per month + '}
+      {setupTerm}
+      {' setup'}
+    </>
   )
 
   return (

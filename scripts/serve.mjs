@@ -1,5 +1,10 @@
-// Serves a built folder on 127.0.0.1 with the same security headers the app
-// ships in its meta tag. Used by `npm start`, the e2e tests and the bench.
+// Serves a built folder on 127.0.0.1 with the app's security headers. Used by
+// `npm start`, the e2e tests and the bench.
+//
+// The Content-Security-Policy goes out as a header on every response, not
+// only as the page's meta tag: a worker loaded from a URL takes its policy
+// from its own response, and a meta tag cannot forbid framing. The policy is
+// the one in the served index.html, so there is one place to change it.
 // Usage: node scripts/serve.mjs [dir=dist] [port=4173]
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -7,6 +12,23 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 
 const dir = resolve(process.argv[2] ?? 'dist')
 const port = Number(process.argv[3] ?? process.env.PORT ?? 4173)
+
+/** The policy of the served page's meta tag, with framing forbidden (a meta tag cannot say that). */
+async function pagePolicy() {
+  const html = await readFile(join(dir, 'index.html'), 'utf8').catch(() => '')
+  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
+  const base = m ? m[1].trim().replace(/;\s*$/, '') : "default-src 'self'; object-src 'none'; base-uri 'self'"
+  return base + "; frame-ancestors 'none'"
+}
+
+const securityHeaders = {
+  'Content-Security-Policy': await pagePolicy(),
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=()',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+}
 
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -22,25 +44,23 @@ const server = createServer(async (req, res) => {
     let rel = decodeURIComponent(url.pathname)
     // Resolve inside the served folder only: a crafted path can never escape it.
     const file = normalize(join(dir, rel))
-    if (file !== dir && !file.startsWith(dir + sep)) { res.writeHead(403).end(); return }
+    if (file !== dir && !file.startsWith(dir + sep)) { res.writeHead(403, securityHeaders).end(); return }
     let path = file
     const st = await stat(path).catch(() => null)
     if (!st) {
       // SPA fallback for client routes; real files with extensions are 404.
-      if (extname(rel)) { res.writeHead(404).end(); return }
+      if (extname(rel)) { res.writeHead(404, securityHeaders).end(); return }
       path = join(dir, 'index.html')
     } else if (st.isDirectory()) path = join(path, 'index.html')
     const body = await readFile(path)
     res.writeHead(200, {
       'Content-Type': types[extname(path)] ?? 'application/octet-stream',
       'Cache-Control': path.endsWith('sw.js') || path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
-      'Referrer-Policy': 'no-referrer',
-      'Permissions-Policy': 'camera=(self), microphone=(self), geolocation=()',
+      ...securityHeaders,
     })
     res.end(body)
   } catch {
-    res.writeHead(500).end()
+    res.writeHead(500, securityHeaders).end()
   }
 })
 

@@ -75,7 +75,7 @@ function urdu(text, wav) {
 
 /** Telephone band, a touch of room, a short lead-in and tail. */
 function phoneVoice(inWav, outWav) {
-  run('sox', [inWav, '-r', '22050', '-c', '1', '-b', '16', outWav, 'sinc', '-a', '60', '300-3400', 'compand', '0.02,0.25', '-60,-60,-30,-18,0,-8', '-3', '-90', '0.05', 'reverb', '12', '40', '30', 'fade', 'q', '0.02', '-0', '0.05', 'pad', '0.15', '0.35', 'norm', '-3'])
+  run('sox', [inWav, '-r', '22050', '-c', '1', '-b', '16', outWav, 'sinc', '-a', '60', '300-3400', 'compand', '0.02,0.25', '-60,-60,-30,-18,0,-8', '-3', '-90', '0.05', 'reverb', '12', '40', '30', 'fade', 'q', '0.02', 'pad', '0.15', '0.35', 'norm', '-3'])
 }
 
 /** Levels to one loudness and encodes mono MP3. */

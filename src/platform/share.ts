@@ -4,6 +4,9 @@
 // file sharing) the file is saved as a download and the text is put on the
 // clipboard, so the user can still send both. Every path ends in an outcome
 // the caller can tell the user about; only an unexpected fault throws.
+// The Android shell shares through the system sheet instead (nativeShare.ts).
+import { loadNativeShareBridge, nativeShareEnv } from './nativeShare'
+import { isNative } from './native'
 
 export type ShareVia = 'share' | 'download'
 
@@ -73,7 +76,10 @@ function canShareFiles(env: ShareEnv, data: ShareData): boolean {
   }
 }
 
-export async function shareFile(req: ShareRequest, env: ShareEnv = browserShareEnv()): Promise<ShareResult> {
+/** The environment of this build: Android's share sheet in the shell, the browser's elsewhere. */
+export const defaultShareEnv = (): ShareEnv => (isNative() ? nativeShareEnv(loadNativeShareBridge) : browserShareEnv())
+
+export async function shareFile(req: ShareRequest, env: ShareEnv = defaultShareEnv()): Promise<ShareResult> {
   const file = new File([req.blob], req.name, { type: req.type })
   const data: ShareData = { files: [file], text: req.text }
   if (canShareFiles(env, data)) {

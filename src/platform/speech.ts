@@ -2,6 +2,9 @@
 // WebView, some browsers) or no installed voice for a language (headless
 // Chromium, many phones without Urdu) is a normal outcome here, reported as
 // "could not speak" rather than as an error, so callers fall back calmly.
+// In the Android shell the phone's own engine speaks instead (nativeSpeech.ts).
+import { createNativeSpeechSynth, type TtsBridge } from './nativeSpeech'
+import { isNative } from './native'
 
 export interface SpeechHandlers {
   /** The text has been spoken to its end. */
@@ -53,7 +56,13 @@ function pick(list: readonly SpeechSynthesisVoice[], tag: string): SpeechSynthes
   return list.find((v) => norm(v.lang) === t) ?? list.find((v) => norm(v.lang).split('-')[0] === base)
 }
 
+/** The phone's engine in the Android shell, the Web Speech API elsewhere. */
 export function createSpeechSynth(): SpeechSynth {
+  if (isNative()) return createNativeSpeechSynth(() => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech as unknown as TtsBridge))
+  return createWebSpeechSynth()
+}
+
+export function createWebSpeechSynth(): SpeechSynth {
   let lang = ''
   let rate = 0.5
   let handlers: SpeechHandlers = {}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Life } from '../app/life'
 import { tourSteps, type TourStep } from './tourData'
-import { arrowId, barValue, firstUnseen, rowId, runCues, runMs, TourPlay } from './tourPlay'
+import { arrowId, barValue, firstUnseen, ltrCommands, rowId, runCues, runMs, TourPlay } from './tourPlay'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -141,5 +141,16 @@ describe('TourPlay', () => {
     expect(log.filter((l) => l.startsWith('close'))).toEqual(['close'])
     p.next() // a second tap on "Done" pops nothing more
     expect(log.filter((l) => l.startsWith('close'))).toHaveLength(1)
+  })
+})
+
+describe('ltrCommands', () => {
+  it('isolates slash commands in Urdu lines only, keeping the leading right-to-left mark', () => {
+    const qr = tourSteps.find((s) => s.key === 'quickreplies')!
+    expect(ltrCommands(qr.action.ur)).toBe('\u200F\u2066/price\u2069 لکھیں')
+    expect(ltrCommands(qr.rows[1].text.ur)).toBe('\u200F\u2066/loc\u2069 → ہمارا پتہ اور نقشہ')
+    expect(ltrCommands(qr.rows[1].text.en)).toBe(qr.rows[1].text.en)
+    expect(ltrCommands(qr.subtitle.ur)).toBe(qr.subtitle.ur) // a lone slash is no command
+    expect(ltrCommands('Excel/CSV اپ لوڈ')).toBe('Excel/CSV اپ لوڈ') // nor a slash inside a word
   })
 })

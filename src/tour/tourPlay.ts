@@ -59,6 +59,14 @@ export function firstUnseen(steps: readonly Pick<TourStep, 'key'>[], seen: Reado
 /** The top bar's value, 0..1: the steps done so far out of sixteen. */
 export const barValue = (index: number, finished: boolean): number => (index + (finished ? 1 : 0)) / TOUR_LENGTH
 
+/**
+ * Slash commands ("/price") inside an Urdu line are isolated left to right:
+ * without it the slash of "/loc" is drawn after the word. English lines need
+ * nothing and are left as they are.
+ */
+export const ltrCommands = (text: string): string =>
+  /[\u0600-\u06ff]/.test(text) ? text.replace(/(?<![A-Za-z0-9])\/[A-Za-z]+/g, (m) => '\u2066' + m + '\u2069') : text
+
 export interface TourState {
   readonly index: number
   /** The action was tapped for the shown step. */

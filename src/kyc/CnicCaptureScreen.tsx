@@ -55,8 +55,15 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
     else void nav.replace(() => <CnicCaptureScreen isBack />)
   }
 
-  const process = (photo: Blob, fromCamera: boolean) =>
-    _process(
+  // Leaving the screen (Back over the busy overlay) gives up the read under
+  // way, so the recognizer is not left working on a photo nobody waits for.
+  const reading = useRef<AbortController | null>(null)
+  useEffect(() => () => reading.current?.abort(), [])
+
+  const process = (photo: Blob, fromCamera: boolean) => {
+    const ctrl = new AbortController()
+    reading.current = ctrl
+    return _process(
       photo,
       fromCamera,
       {
@@ -71,7 +78,10 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
         next: () => void _next(),
       },
       reader,
+      undefined,
+      ctrl.signal,
     )
+  }
 
   const _capture = async () => {
     const cam = host.cam

@@ -3,7 +3,7 @@ import { AppState } from '../app/state'
 import { Kyc } from './kyc'
 import type { OcrResult } from '../platform/ocrTypes'
 import { qualityError } from './quality'
-import { _process, mergeFront, noText, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
+import { _process, mergeFront, noText, READ_LIMIT_MS, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
 
 // Recognizer output shaped like a card front: one block per row.
 const rows = (lines: string[], width = 900): OcrResult => ({
@@ -239,6 +239,65 @@ describe('_process', () => {
     await _process(new Blob(['x']), false, fakeView(false, log), reader)
     expect(log[0]).toBe('status:تصویر کا معیار چیک ہو رہا ہے...')
     expect(outcome(log)).toBe('fail:یہ اصل شناختی کارڈ نہیں لگتا۔ براہ کرم اپنا اصل CNIC اسکین کریں۔')
+  })
+})
+
+describe('a read that takes too long or is left', () => {
+  /** A reader whose recognizer never answers (a picture it is lost in). */
+  function stuckReader(ready = true) {
+    const log: string[] = []
+    const reader: CardReader = {
+      done: () => void log.push('done'),
+      cancel: () => void log.push('cancel'),
+      ready: () => ready,
+      grade: async () => GOOD,
+      qualityError: (v) => qualityError(v),
+      async *read() {
+        log.push('read')
+        yield await new Promise<OcrResult>(() => {})
+      },
+    }
+    return { reader, log }
+  }
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [true, 'This does not look like an original CNIC. Please scan your original CNIC.'],
+    [false, 'The card reader is still getting ready on this phone (first-time download). Please wait a few seconds and tap Capture again.'],
+  ])('is given up at the time limit (reader ready %s), the recognizer stopped and the photo let go', async (ready, message) => {
+    const { reader, log } = stuckReader(ready)
+    const p = _process(new Blob(['x']), true, fakeView(false, log), reader)
+    await vi.advanceTimersByTimeAsync(READ_LIMIT_MS - 1)
+    expect(log.some((l) => l.startsWith('fail:'))).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await p
+    expect(log).toContain('fail:' + message)
+    expect(log).toContain('cancel')
+    expect(log).toContain('done')
+  })
+
+  it('stops at once when the screen goes, freeing the recognizer', async () => {
+    const { reader, log } = stuckReader()
+    const view = fakeView(false, log)
+    const ctrl = new AbortController()
+    const p = _process(new Blob(['x']), true, view, reader, undefined, ctrl.signal)
+    await vi.advanceTimersByTimeAsync(500)
+    view.unmount()
+    ctrl.abort()
+    await vi.advanceTimersByTimeAsync(0)
+    await p
+    expect(log).toEqual(expect.arrayContaining(['cancel', 'done']))
+    expect(log.some((l) => l.startsWith('fail:') || l === 'next')).toBe(false)
+  })
+
+  it('a read that finishes in time cancels nothing', async () => {
+    const { reader, log } = fakeReader([front])
+    const p = _process(new Blob(['x']), true, fakeView(false, log), reader)
+    await vi.advanceTimersByTimeAsync(READ_LIMIT_MS * 2)
+    await p
+    expect(log).toContain('next')
+    expect(log).not.toContain('cancel')
   })
 })
 

@@ -33,6 +33,27 @@ export interface CardReader {
   read(photo: Blob): AsyncIterable<OcrResult>
   /** Called last, whatever happened: drop everything made from the photo. */
   done?(photo: Blob): void
+  /** The read was given up (time limit, or the screen went): stop the recognizer's work on it. */
+  cancel?(): void
+  /** False while the recognizer is still starting (its first load on this phone). */
+  ready?(): boolean
+}
+
+/** The longest a photo may be read before it is given up as no card. */
+export const READ_LIMIT_MS = 10_000
+
+export interface ReadOptions {
+  /** Aborted when the screen goes: the read stops and the recognizer is freed. */
+  signal?: AbortSignal
+  /** Overrides `READ_LIMIT_MS`. */
+  limitMs?: number
+}
+
+/** Raised inside `readCard` when the read is given up. */
+class ReadStopped extends Error {
+  constructor(readonly why: 'limit' | 'abort') {
+    super('read stopped: ' + why)
+  }
 }
 
 /** What the screen does with the outcome. */
@@ -143,14 +164,30 @@ export async function readCard(
   frontCnic: string,
   reader: CardReader,
   setStatus: (s: string) => void = () => {},
+  opts: ReadOptions = {},
 ): Promise<CardOutcome> {
   let it: AsyncIterator<OcrResult> | undefined
   // The read under way, if any: the photo's pictures are only dropped once it is over.
   let inFlight: Promise<unknown> = Promise.resolve()
+  // Settles when the read is given up: the time limit has passed or the screen went.
+  let giveUp!: (e: ReadStopped) => void
+  const stopped = new Promise<never>((_, reject) => (giveUp = reject))
+  stopped.catch(() => undefined)
+  let stopReason: ReadStopped | null = null
+  const stop = (why: 'limit' | 'abort') => {
+    if (stopReason) return
+    stopReason = new ReadStopped(why)
+    giveUp(stopReason)
+  }
+  const timer = setTimeout(() => stop('limit'), opts.limitMs ?? READ_LIMIT_MS)
+  const onAbort = () => stop('abort')
+  if (opts.signal?.aborted) onAbort()
+  opts.signal?.addEventListener('abort', onAbort)
+  const until = <T>(p: Promise<T>): Promise<T> => Promise.race([p, stopped])
   const step = (): Promise<IteratorResult<OcrResult>> => {
     const p = it!.next()
     inFlight = p.catch(() => undefined)
-    return p
+    return until(p)
   }
   try {
     setStatus(statusQuality.s)
@@ -158,7 +195,7 @@ export async function readCard(
     it = reader.read(photo)[Symbol.asyncIterator]()
     const first = step()
     first.catch(() => undefined) // looked at only if the photo passes the grading
-    const q = reader.qualityError(await reader.grade(photo))
+    const q = reader.qualityError(await until(reader.grade(photo)))
     if (q !== undefined) return { ok: false, message: q }
     setStatus(statusReading.s)
     const reads: OcrResult[] = []
@@ -176,15 +213,38 @@ export async function readCard(
     }
     return last
   } catch (e) {
+    if (e instanceof ReadStopped) {
+      // Out of time: whatever is still being read is no card this phone can
+      // read in reasonable time (or the reader never finished starting).
+      console.debug('[card] reading given up:', e.why)
+      return { ok: false, message: reader.ready?.() === false ? _readerNotReady.s : _notCnic.s }
+    }
     console.debug('[card] reading failed', e)
     return { ok: false, message: _readerNotReady.s }
   } finally {
+    clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', onAbort)
     const iter = it
-    void inFlight
-      .then(() => iter?.return?.())
-      .catch(() => undefined)
-      .then(() => reader.done?.(photo))
-      .catch(() => undefined)
+    if (stopReason) {
+      // The recognizer may be deep in a picture it will take long over:
+      // stop it rather than wait, then drop the photo's pictures at once.
+      try {
+        reader.cancel?.()
+      } catch {
+        // nothing to stop
+      }
+      void iter?.return?.()?.catch(() => undefined)
+      try {
+        reader.done?.(photo)
+      } catch {
+        // nothing held
+      }
+    } else
+      void inFlight
+        .then(() => iter?.return?.())
+        .catch(() => undefined)
+        .then(() => reader.done?.(photo))
+        .catch(() => undefined)
   }
 }
 
@@ -200,8 +260,9 @@ export async function _process(
   view: ProcessView,
   reader: CardReader,
   release: () => void = () => {},
+  signal?: AbortSignal,
 ): Promise<void> {
-  const outcome = await readCard(photo, view.isBack, Kyc.cnic, reader, (s) => view.mounted() && view.setStatus(s))
+  const outcome = await readCard(photo, view.isBack, Kyc.cnic, reader, (s) => view.mounted() && view.setStatus(s), { signal })
   if (fromCamera) {
     try {
       release()

@@ -15,7 +15,8 @@ import { photoQuality, qualityError } from './quality'
 import type { OcrResult } from '../platform/ocrTypes'
 import type { CardReader } from './cardRead'
 import type { RecognizeOptions } from '../platform/ocr'
-import { decodePhoto, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
+import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
+import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
 
 /** Width of the straightened card picture: text rows then stand about 35 px high. */
 const CARD_W = 1100
@@ -27,7 +28,21 @@ type Recognize = (img: Canvas | Blob, opts?: RecognizeOptions) => Promise<OcrRes
 /** The pictures to read, best first; `release` frees them. */
 interface Prepared {
   reads: Array<() => { img: Canvas | Blob; opts: RecognizeOptions }>
+  /** Nothing in the picture looks like print: it is not read at all. */
+  blank?: boolean
   release(): void
+}
+
+/** Whether the picture about to be read has any print-like edges (see textLike.ts). */
+function hasPrint(src: Canvas): boolean {
+  const small = drawRegion(src, { x: 0, y: 0, w: src.width, h: src.height }, Math.min(1, TEXT_LIKE_W / src.width))
+  try {
+    const g = small.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+    const d = g.getImageData(0, 0, small.width, small.height).data
+    return looksLikeText(rgbaToGrey(d, small.width, small.height), small.width, small.height)
+  } finally {
+    releaseCanvas(small)
+  }
 }
 
 async function prepare(photo: Blob): Promise<Prepared> {
@@ -46,6 +61,7 @@ async function prepare(photo: Blob): Promise<Prepared> {
       // Cut slightly inside the card's edge: the edge itself reads as "|" or "I"
       // at the start of each row and would hide the labels.
       const colour = keep(straightCard(bmp, place, Math.min(CARD_W, place.w * 1.5), -0.015))
+      if (!hasPrint(colour)) return { reads: [], blank: true, release }
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
       const even = greyToPgm(evenOut(colour))
       return {
@@ -60,6 +76,7 @@ async function prepare(photo: Blob): Promise<Prepared> {
       }
     }
     const first = wholePhoto()
+    if (!hasPrint(first.img)) return { reads: [], blank: true, release }
     const even = greyToPgm(evenOut(first.img))
     return { reads: [() => first, () => ({ img: even, opts: { invert: false } })], release }
   } catch (e) {
@@ -70,13 +87,25 @@ async function prepare(photo: Blob): Promise<Prepared> {
 
 async function* passes(prepared: Promise<Prepared>, recognize: Recognize): AsyncGenerator<OcrResult> {
   const p = await prepared
+  // A blank picture is answered at once with no text: the recognizer would
+  // spend many seconds finding nothing in it.
+  if (p.blank) {
+    yield { text: '', blocks: [] }
+    return
+  }
   for (const make of p.reads) {
     const { img, opts } = make()
     yield await recognize(img, opts)
   }
 }
 
-const loadOcr = () => import('../platform/ocr')
+// The recognizer's module once loaded, for the synchronous readiness check.
+let _ocr: typeof import('../platform/ocr') | null = null
+const loadOcr = () =>
+  import('../platform/ocr').then((m) => {
+    _ocr = m
+    return m
+  })
 
 /** Starts the recognizer in the background (the capture screen calls it when it opens). */
 export function warmUpReader(): Promise<void> {
@@ -109,6 +138,10 @@ export const cardReader: CardReader = {
     const ocr = await loadOcr()
     yield* passes(prepared(photo), ocr.recognize)
   },
+  cancel() {
+    void loadOcr().then((m) => m.cancelRecognition(), () => undefined)
+  },
+  ready: () => _ocr?.ocrReady() ?? false,
   done(photo) {
     const p = _prepared.get(photo)
     _prepared.delete(photo)

@@ -21,6 +21,9 @@ function vendorUrl(rel: string): string {
 }
 
 let _worker: Promise<Worker> | null = null
+let _ready = false
+// Pictures handed to the worker and not yet answered.
+let _busy = 0
 
 function startWorker(): Promise<Worker> {
   const p = createWorker('eng', OEM.LSTM_ONLY, {
@@ -36,10 +39,15 @@ function startWorker(): Promise<Worker> {
   })
   // A failed start is forgotten, so the next call tries again (the files may
   // still have been arriving on a slow first start).
-  p.catch((e: unknown) => {
-    console.debug('[ocr] start failed', e)
-    if (_worker === p) _worker = null
-  })
+  p.then(
+    () => {
+      if (_worker === p) _ready = true
+    },
+    (e: unknown) => {
+      console.debug('[ocr] start failed', e)
+      if (_worker === p) _worker = null
+    },
+  )
   return p
 }
 
@@ -56,6 +64,22 @@ export function warmUpOcr(): Promise<void> {
     () => undefined,
     () => undefined,
   )
+}
+
+/** True once the recognizer has started and can read. */
+export function ocrReady(): boolean {
+  return _ready
+}
+
+/**
+ * Stops whatever the recognizer is reading (a picture given up on, or one
+ * whose screen has gone): the engine cannot drop one job, so a busy worker is
+ * ended and a fresh one started for the next photo. An idle worker is kept.
+ */
+export function cancelRecognition(): void {
+  if (_busy === 0) return
+  console.debug('[ocr] stopping a read in progress')
+  void shutdownOcr().then(() => warmUpOcr())
 }
 
 /** True once a worker has been asked for (started or starting). */
@@ -82,13 +106,18 @@ let _invert = true
  */
 export async function recognize(image: OcrImage, opts: RecognizeOptions = {}): Promise<OcrResult> {
   const w = await worker()
-  const invert = opts.invert ?? true
-  if (invert !== _invert) {
-    await w.setParameters({ tessedit_do_invert: invert ? '1' : '0' })
-    _invert = invert
+  _busy++
+  try {
+    const invert = opts.invert ?? true
+    if (invert !== _invert) {
+      await w.setParameters({ tessedit_do_invert: invert ? '1' : '0' })
+      _invert = invert
+    }
+    const { data } = await w.recognize(image as Blob, {}, { text: true, blocks: true })
+    return toResult(data.text ?? '', data.blocks ?? [])
+  } finally {
+    _busy = Math.max(0, _busy - 1)
   }
-  const { data } = await w.recognize(image as Blob, {}, { text: true, blocks: true })
-  return toResult(data.text ?? '', data.blocks ?? [])
 }
 
 /**
@@ -114,6 +143,8 @@ export function toResult(text: string, blocks: readonly Block[]): OcrResult {
 export async function shutdownOcr(): Promise<void> {
   const p = _worker
   _worker = null
+  _ready = false
+  _busy = 0
   _invert = true
   if (!p) return
   try {

@@ -2,12 +2,13 @@
 // seven fields read from the card for the user to correct, and the one submit
 // that stores the record encrypted on this phone and leads on to naming.
 import { useEffect, useState, type ReactNode } from 'react'
-import { MdCheckCircle, MdInfo, MdPerson, MdVerified, MdVerifiedUser } from 'react-icons/md'
+import { MdCheckCircle, MdInfo, MdPerson, MdVerified, MdVerifiedUser, MdWarningAmber } from 'react-icons/md'
 import { AppBar, BigButton, Screen, TextField } from '../app/controls'
 import { nav } from '../app/nav'
 import { showDialog } from '../app/sheet'
 import { B, tr } from '../app/state'
 import { useLife } from '../app/useLife'
+import { crossCheck } from './crossChecks'
 import { Kyc } from './kyc'
 import './review.css'
 
@@ -79,6 +80,8 @@ export function KycReviewScreen() {
     expiry: Kyc.expiry,
   }))
   const [submitting, setSubmitting] = useState(false)
+  // Read afresh as the holder types: a corrected date clears its highlight at once.
+  const warnings = crossCheck(ctrls, new Date())
 
   const _submit = async () => {
     setSubmitting(true)
@@ -110,9 +113,20 @@ export function KycReviewScreen() {
           {tr('Extracted from your CNIC on this phone. Edit anything that is wrong.', 'یہ معلومات آپ کے CNIC سے فون پر نکالی گئی ہیں۔ جو غلط ہو اسے درست کر دیں۔')}
         </p>
         <div className="review-fields">
-          {reviewFields.map(({ key, label }) => (
-            <TextField key={key} id={'review-' + key} label={label.s} value={ctrls[key]} onChange={(v) => setCtrls((c) => ({ ...c, [key]: v }))} />
-          ))}
+          {reviewFields.map(({ key, label }) => {
+            const warn = warnings[key]
+            return (
+              <div key={key} className={'review-field' + (warn ? ' warn' : '')}>
+                <TextField id={'review-' + key} label={label.s} value={ctrls[key]} onChange={(v) => setCtrls((c) => ({ ...c, [key]: v }))} />
+                {warn && (
+                  <p className="review-warn" id={'review-' + key + '-warn'} role="status">
+                    <MdWarningAmber size={16} aria-hidden="true" />
+                    <span>{warn.s}</span>
+                  </p>
+                )}
+              </div>
+            )
+          })}
         </div>
         <div className="review-submit">
           <BigButton

@@ -20,6 +20,7 @@ export const extraScreens: Partial<Record<ExtraKey, ExtraScreenLoader>> = {
   x_flow: () => import('./MiniFlowScreen').then((m) => m.MiniFlowScreen),
   x_leads: () => import('./LeadJourneyScreen').then((m) => m.LeadJourneyScreen),
   x_camp: () => import('./CampaignLiveScreen').then((m) => m.CampaignLiveScreen),
+  x_voice: () => import('./MyVoiceScreen').then((m) => m.MyVoiceScreen),
   x_reseller: () => import('./ResellerScreen').then((m) => m.ResellerScreen),
   x_cert: () => import('./CertificateScreen').then((m) => m.CertificateScreen),
 }

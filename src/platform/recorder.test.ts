@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ClipPlayer } from './clipPlayer'
 import { RecordingPlayer, STOP_GRACE_MS, VoiceRecorder, type RecorderEnv } from './recorder'
 
 class FakeTrack {
@@ -272,33 +273,49 @@ describe('RecordingPlayer: the object URL lives only while it plays', () => {
     })
   })
 
-  function fakeAudio(playResult: () => Promise<void>) {
-    const el = document.createElement('audio')
-    el.play = playResult
-    el.pause = () => {}
-    el.load = () => {}
-    return el
+  function fakeClip(play: (url: string) => Promise<void> = () => Promise.resolve()) {
+    const listeners = new Set<() => void>()
+    const clip: ClipPlayer & { end(): void; played: string[] } = {
+      played: [],
+      setAudioSettings: vi.fn(),
+      setReleaseMode: vi.fn(),
+      play: vi.fn(async (url: string) => {
+        clip.played.push(url)
+        await play(url)
+      }),
+      stop: vi.fn(async () => {}),
+      onComplete: (fn) => {
+        listeners.add(fn)
+        return () => listeners.delete(fn)
+      },
+      dispose: vi.fn(),
+      end: () => listeners.forEach((f) => f()),
+    }
+    return clip
   }
 
-  it.each<[string, (el: HTMLAudioElement, p: RecordingPlayer) => void]>([
-    ['ended', (el) => el.onended?.(new Event('ended'))],
-    ['stopped', (_el, p) => p.stop()],
-    ['disposed', (_el, p) => p.dispose()],
+  it.each<[string, (clip: ReturnType<typeof fakeClip>, p: RecordingPlayer) => void]>([
+    ['ended', (clip) => clip.end()],
+    ['stopped', (_c, p) => void p.stop()],
+    ['disposed', (_c, p) => p.dispose()],
   ])('revoked once playback has %s', async (how, finish) => {
-    const el = fakeAudio(() => Promise.resolve())
-    const p = new RecordingPlayer(() => el)
+    const clip = fakeClip()
+    const p = new RecordingPlayer(clip)
     const onEnded = vi.fn()
     await p.play(new Blob(['x']), onEnded)
+    expect(clip.played).toEqual(created)
     expect(revoked).toEqual([])
-    finish(el, p)
+    finish(clip, p)
     expect(revoked).toEqual(created)
+    // A late completion after a stop reaches no one.
+    clip.end()
     expect(onEnded).toHaveBeenCalledTimes(how === 'ended' ? 1 : 0)
-    expect(el.getAttribute('src')).toBeNull()
   })
 
   it('a recording that cannot play rejects and leaves no URL', async () => {
-    const p = new RecordingPlayer(() => fakeAudio(() => Promise.reject(new DOMException('no', 'NotSupportedError'))))
+    const p = new RecordingPlayer(fakeClip(() => Promise.reject(new DOMException('no', 'NotSupportedError'))))
     await expect(p.play(new Blob(['x']), () => {})).rejects.toThrow()
+    expect(created).toHaveLength(1)
     expect(revoked).toEqual(created)
   })
 })

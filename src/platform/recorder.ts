@@ -14,6 +14,8 @@
 // - after dispose() nothing calls back and the microphone is released, even
 //   when the permission prompt answers later.
 
+import { createClipPlayer, type AudioSettings, type ClipPlayer } from './clipPlayer'
+
 export const MAX_RECORDING_MS = 15_000
 export const MIN_RECORDING_MS = 1_000
 /** How long stop() waits for the engine's final data before giving up. */
@@ -264,76 +266,64 @@ function detach(mr: MediaRecorder): void {
 // --- playback -----------------------------------------------------------------
 
 /**
- * Plays one recording through an <audio> element. The object URL exists only
- * while it plays: it is revoked when playback ends, fails, stops or the
- * player is disposed.
+ * Plays one recording through the app's clip player (so it gets the same
+ * audio settings as the call voices). The object URL exists only while it
+ * plays: it is revoked when playback ends, fails, stops or the player is
+ * disposed.
  */
 export class RecordingPlayer {
-  private el: HTMLAudioElement | null = null
   private url: string | null = null
+  private onEnded: (() => void) | null = null
+  private readonly unsubscribe: () => void
   private disposed = false
 
-  constructor(private readonly make: () => HTMLAudioElement = () => new Audio()) {}
-
-  /** The element (for audio settings); created on first use. */
-  get element(): HTMLAudioElement {
-    if (!this.el) this.el = this.make()
-    return this.el
+  constructor(private readonly clip: ClipPlayer = createClipPlayer()) {
+    this.unsubscribe = clip.onComplete(() => {
+      const done = this.onEnded
+      this._release()
+      done?.()
+    })
   }
 
-  /** Starts playing; resolves once it plays, rejects when it cannot. `onEnded` runs once at the end (or a later error). */
+  setAudioSettings(s: AudioSettings): void {
+    this.clip.setAudioSettings(s)
+  }
+
+  /** Starts playing; resolves once it plays, rejects when it cannot. `onEnded` runs once, at the end. */
   async play(blob: Blob, onEnded: () => void): Promise<void> {
     if (this.disposed) throw new Error('player disposed')
-    this.stop()
-    const el = this.element
+    await this.stop()
     const url = URL.createObjectURL(blob)
     this.url = url
-    let ended = false
-    const end = () => {
-      if (ended || this.url !== url) return
-      ended = true
-      this._release()
-      onEnded()
-    }
-    el.onended = end
-    el.src = url
     try {
-      await el.play()
+      this.clip.setReleaseMode('stop')
+      await this.clip.play(url, 1)
     } catch (e) {
       if (this.url === url) this._release()
       throw e
     }
-    // Errors after a good start end the message rather than hang the call.
-    el.onerror = end
+    if (this.url === url) this.onEnded = onEnded
   }
 
-  stop(): void {
+  async stop(): Promise<void> {
     this._release()
+    await this.clip.stop().catch(() => {})
   }
 
   dispose(): void {
+    if (this.disposed) return
     this.disposed = true
     this._release()
-    this.el = null
+    this.unsubscribe()
+    try {
+      this.clip.dispose()
+    } catch {
+      // Already gone.
+    }
   }
 
   private _release(): void {
-    const el = this.el
-    if (el) {
-      el.onended = null
-      el.onerror = null
-      try {
-        el.pause()
-      } catch {
-        // Not playing.
-      }
-      el.removeAttribute('src')
-      try {
-        el.load()
-      } catch {
-        // Nothing loaded.
-      }
-    }
+    this.onEnded = null
     if (this.url) {
       URL.revokeObjectURL(this.url)
       this.url = null

@@ -1,13 +1,15 @@
 // The business's numbers page: headline figures, messages per weekday and
 // where the leads came from. Sample figures; nothing here changes.
-import type { CSSProperties } from 'react'
+import { useEffect, useState, type CSSProperties } from 'react'
 import type { IconType } from 'react-icons'
 import { MdForum, MdPersonAdd, MdShoppingCart, MdTimer } from 'react-icons/md'
 import { continueBtn, Screen } from '../app/controls'
 import { b, tr, useUrdu, type B } from '../app/state'
+import { useLife } from '../app/useLife'
 import { DashHeader } from './DashHeader'
 import { SourcesChart } from './SourcesChart'
 import { weekBar, weekFractions } from './chartMath'
+import { usePlayWhenSeen } from './usePlayWhenSeen'
 import './analytics.css'
 
 const tiles: ReadonlyArray<{ label: B; value: B; icon: IconType }> = [
@@ -19,8 +21,15 @@ const tiles: ReadonlyArray<{ label: B; value: B; icon: IconType }> = [
 
 const days: readonly B[] = [b('Mon', 'پیر'), b('Tue', 'منگل'), b('Wed', 'بدھ'), b('Thu', 'جمعرات'), b('Fri', 'جمعہ'), b('Sat', 'ہفتہ'), b('Sun', 'اتوار')]
 
+/** The continue mark waits until the week's bars have grown, then leads the eye down past the chart. */
+export const ANALYTICS_COACH_MS = weekBar(weekFractions.length - 1).growMs + 300
+
 export function AnalyticsScreen() {
   useUrdu()
+  const life = useLife()
+  const [coach, setCoach] = useState(false)
+  useEffect(() => life.later(ANALYTICS_COACH_MS, () => setCoach(true)), [life])
+  const [weekRef, weekSeen] = usePlayWhenSeen<HTMLElement>()
   return (
     <Screen className="dash-analytics" appBar={<DashHeader title={tr('Analytics', 'اینالیٹکس')} />}>
       <div className="dash-page">
@@ -35,7 +44,7 @@ export function AnalyticsScreen() {
         </div>
 
         <h2 className="dash-section">{tr('Messages this week', 'اس ہفتے کے میسجز')}</h2>
-        <figure className="dash-card dash-week" aria-label={tr('Messages this week', 'اس ہفتے کے میسجز')}>
+        <figure ref={weekRef} className={'dash-card dash-week' + (weekSeen ? ' dash-play' : '')} aria-label={tr('Messages this week', 'اس ہفتے کے میسجز')}>
           <div className="dash-week-bars">
             {days.map((d, i) => {
               const { heightPx, growMs } = weekBar(i)
@@ -55,7 +64,7 @@ export function AnalyticsScreen() {
         <SourcesChart extra={{}} />
         <div className="dash-note-small">{tr('(Sample numbers for the demo)', '(ڈیمو کے نمونہ نمبرز)')}</div>
       </div>
-      <div className="dash-end">{continueBtn(true)}</div>
+      <div className="dash-end">{continueBtn(coach)}</div>
     </Screen>
   )
 }

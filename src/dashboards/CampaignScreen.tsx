@@ -1,11 +1,12 @@
 // The campaign broadcast: one approved template, personalised with the
 // business's own offer, sent to an audience while four counters climb.
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { MdCheck, MdSend } from 'react-icons/md'
 import { BigButton, Coach, continueBtn, Screen } from '../app/controls'
 import { css } from '../app/color'
 import { useObservable } from '../app/observable'
 import { Script } from '../app/script'
+import { scrollToCentre } from '../app/scroll'
 import { Sfx } from '../app/sfx'
 import { tr, useUrdu } from '../app/state'
 import { useLife } from '../app/useLife'
@@ -22,6 +23,12 @@ export function CampaignScreen() {
   const ind = currentIndustry()
   const emoji = ind.carouselItems[0]?.emoji ?? '📣'
   const live = model.canChoose
+  const counters = useRef<HTMLDivElement>(null)
+  const send = () => {
+    // On a small phone the counters sit below the button: bring them up to watch them climb.
+    if (counters.current) scrollToCentre(counters.current, 450)
+    void model.send()
+  }
   return (
     <Screen className="dash-campaign" appBar={<DashHeader title={tr('Campaign broadcast', 'کیمپین براڈکاسٹ')} />}>
       <div className="dash-page">
@@ -67,12 +74,12 @@ export function CampaignScreen() {
             <BigButton
               label={s.sending ? tr('Sending...', 'بھیجا جا رہا ہے...') : tr('Send campaign now', 'ابھی کیمپین بھیجیں')}
               icon={<MdSend className="flip-rtl" />}
-              onTap={s.sending ? undefined : () => void model.send()}
+              onTap={s.sending ? undefined : send}
             />
           </Coach>
         )}
 
-        <div className="dash-counters" aria-live="polite" aria-busy={s.sending}>
+        <div ref={counters} className="dash-counters" aria-live="polite" aria-busy={s.sending}>
           {counterLabels.map((l, i) => (
             <div key={l.en} className="dash-counter">
               <span className="dash-counter-value">{s.counters[i]}</span>

@@ -1,7 +1,7 @@
 // The team inbox: what the staff see behind the chat. As admin the prospect
 // opens the demo customer's chat, assigns it to an agent, then looks at that
 // agent's login, where only this chat shows and the rest stays private.
-import { useState, type CSSProperties } from 'react'
+import { useEffect, useState, type CSSProperties } from 'react'
 import { MdAssignmentInd, MdChat, MdCheckCircle, MdLock, MdPersonAdd, MdSwitchAccount } from 'react-icons/md'
 import { Coach, continueBtn, Screen } from '../app/controls'
 import { css } from '../app/color'
@@ -86,7 +86,12 @@ export function InboxScreen() {
                     </button>
                   )}
                 </Coach>
-                <div className="dash-grey">{tr('Quick replies: /price  /location  /thanks', 'فوری جوابات: /price  /location  /thanks')}</div>
+                <div className="dash-grey">
+                  {tr('Quick replies: ', 'فوری جوابات: ')}
+                  <bdi dir="ltr" className="dash-cmds">
+                    /price  /location  /thanks
+                  </bdi>
+                </div>
                 <div className="dash-grey">{tr('Full history: ad → buttons → form → order → payment → AI → agent', 'پوری ہسٹری: اشتہار ← بٹن ← فارم ← آرڈر ← ادائیگی ← AI ← ایجنٹ')}</div>
               </div>
             </div>
@@ -97,8 +102,8 @@ export function InboxScreen() {
             <li key={r.name.en} className="dash-row">
               <Avatar letter={initial(r.name.s)} color={css(r.color)} />
               <span className="dash-row-text">
-                <span className="dash-row-name" dir="auto">
-                  {r.name.s}
+                <span className="dash-row-name">
+                  <bdi>{r.name.s}</bdi>
                 </span>
                 <span className="dash-row-line">{r.line.s}</span>
               </span>
@@ -140,7 +145,13 @@ function AssignSheet({ onPick }: { onPick: (a: Agent) => void }) {
   )
 }
 
+/** The agent's login plays its pop-in and privacy panel before the continue mark calls. */
+export const AGENT_COACH_MS = 800
+
 function AgentView({ industry, agent }: { industry: Industry; agent: Agent }) {
+  const life = useLife()
+  const [coach, setCoach] = useState(false)
+  useEffect(() => life.later(AGENT_COACH_MS, () => setCoach(true)), [life])
   return (
     <Screen className="dash-inbox dash-agent" appBar={<DashHeader title={tr('Agent inbox', 'ایجنٹ ان باکس')} />}>
       <div className="dash-agent-body">
@@ -182,7 +193,7 @@ function AgentView({ industry, agent }: { industry: Industry; agent: Agent }) {
             </div>
           </div>
         </div>
-        <div className="dash-end">{continueBtn(true)}</div>
+        <div className="dash-end">{continueBtn(coach)}</div>
       </div>
     </Screen>
   )

@@ -1,11 +1,12 @@
 // The lead-sources card: for every source a pair of bars, leads above sales,
 // both measured against the source with the most leads. Bars grow from the
-// line's start (the right in Urdu) once, when the card is first drawn; later
-// changes of `extra` slide them to their new lengths.
+// line's start (the right in Urdu) once, when the card first comes on screen;
+// later changes of `extra` slide them to their new lengths.
 import type { CSSProperties } from 'react'
 import { css } from '../app/color'
 import { tr } from '../app/state'
 import { MIN_BAR, sourcesModel, type ExtraLeads } from './chartMath'
+import { usePlayWhenSeen } from './usePlayWhenSeen'
 import './charts.css'
 
 export interface SourcesChartProps {
@@ -16,9 +17,10 @@ export interface SourcesChartProps {
 
 export function SourcesChart({ extra = {}, className }: SourcesChartProps) {
   const { rows, total } = sourcesModel(extra)
+  const [ref, seen] = usePlayWhenSeen<HTMLElement>()
   const title = tr('Leads & sales by source (this month)', 'سورس کے لحاظ سے لیڈز اور سیلز (اس مہینے)')
   return (
-    <figure className={'dash-card dash-src' + (className ? ' ' + className : '')} aria-label={title}>
+    <figure ref={ref} className={'dash-card dash-src' + (seen ? ' dash-play' : '') + (className ? ' ' + className : '')} aria-label={title}>
       <div className="dash-src-title">{title}</div>
       <div className="dash-src-legend" aria-hidden="true">
         <span className="dash-src-key">

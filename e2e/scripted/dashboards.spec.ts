@@ -83,7 +83,6 @@ async function chatToInboxCard(page: Page, l: Lang) {
   await expect(page.getByText('⭐ 7')).toBeVisible()
 }
 
-const screenTitle = (page: Page, t: string) => page.locator('.route:not([inert])').getByRole('heading', { level: 1, name: t })
 
 /** Back in the chat: the count went up, and the next card comes only now. */
 async function expectNextCard(page: Page, l: Lang, count: number, next: RegExp) {

@@ -163,7 +163,7 @@ export function MiniFlowScreen() {
   return (
     <Screen className="xtra-flow" appBar={<DashBar title={tr('Mini flow builder', 'منی فلو بلڈر')} />}>
       <div className="xtra-page">
-        <p className="xtra-intro">
+        <p className="xtra-intro xtra-flow-steps">
           {tr('1) Tap blocks to add them  2) Long-press & drag to reorder  3) Press Run', '1) بلاک شامل کرنے کے لیے دبائیں  2) ترتیب بدلنے کے لیے دبا کر کھینچیں  3) Run دبائیں')}
         </p>
         <div className="xtra-palette">

@@ -45,12 +45,14 @@ function ListSheet({ rows, onPick }: { rows: readonly string[]; onPick: (row: st
       <h3 className="xtra-list-title">{tr('Choose an option', 'آپشن منتخب کریں')}</h3>
       {rows.length === 0 && <p className="xtra-list-empty">{tr('No options yet — type some above.', 'ابھی کوئی آپشن نہیں — اوپر لکھیں۔')}</p>}
       {rows.map((r, i) => (
-        <button key={i} type="button" className="xtra-list-row" onClick={() => onPick(r)}>
-          <span className="xtra-list-text" dir="auto">
-            {r}
-          </span>
-          <MdRadioButtonUnchecked className="xtra-list-radio" aria-hidden="true" />
-        </button>
+        <Coach key={i} active={i === 0}>
+          <button type="button" className="xtra-list-row" onClick={() => onPick(r)}>
+            <span className="xtra-list-text" dir="auto">
+              {r}
+            </span>
+            <MdRadioButtonUnchecked className="xtra-list-radio" aria-hidden="true" />
+          </button>
+        </Coach>
       ))}
     </div>
   )

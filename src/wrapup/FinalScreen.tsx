@@ -215,7 +215,8 @@ export function FinalScreen() {
             <BigButton
               className="wrap-call-button"
               icon={<MdPhoneInTalk />}
-              label={tr('Call now on ' + phone + ' (normal mobile call)', 'ابھی ' + phone + ' پر عام موبائل کال کریں')}
+              // Isolated left to right in Urdu, so the number's digit groups keep their order.
+              label={tr('Call now on ' + phone + ' (normal mobile call)', 'ابھی \u2066' + phone + '\u2069 پر عام موبائل کال کریں')}
               onTap={() => void dialler.dial(salesContactNumber.dial)}
             />
           </Coach>

@@ -11,15 +11,17 @@ const sizes = [
   { width: 412, height: 915 },
 ]
 
-// One step of each kind: flow (5 rows), progress, tags, list with slash commands.
+// One step of each kind: flow (5 rows), progress, tags, list with slash
+// commands, and the scores ("+20") inside Urdu lines.
 const kinds = [
-  { kind: 'flow', seenBefore: 0 },
-  { kind: 'progress', seenBefore: 1 },
-  { kind: 'tags', seenBefore: 2 },
-  { kind: 'list', seenBefore: 3 },
+  { kind: 'flow', seenBefore: 0, name: 'flow' },
+  { kind: 'progress', seenBefore: 1, name: 'progress' },
+  { kind: 'tags', seenBefore: 2, name: 'tags' },
+  { kind: 'list', seenBefore: 3, name: 'list' },
+  { kind: 'progress', seenBefore: 9, name: 'score' },
 ]
 
-const KEYS = ['flowbuilder', 'templates', 'labels', 'quickreplies']
+const KEYS = ['flowbuilder', 'templates', 'labels', 'quickreplies', 'keywords', 'schedule', 'segments', 'leadads', 'import', 'leadscore']
 
 async function openTourAt(page: Page, urdu: boolean, seenBefore: number) {
   await page.clock.install()
@@ -47,14 +49,14 @@ for (const size of sizes)
         await expect(card).toHaveClass(new RegExp('tour-kind-' + k.kind))
         await expect(page.locator('.tour-count')).toContainText(`${k.seenBefore + 1}/16`)
         await page.clock.runFor(600)
-        await page.screenshot({ path: info.outputPath(`${k.kind}-idle.png`) })
+        await page.screenshot({ path: info.outputPath(`${k.name}-idle.png`) })
         const action = page.locator('[data-coach="on"]').getByRole('button')
         await expect(action).toHaveCount(1)
         await action.tap()
         await page.clock.runFor(3000)
         await expect(page.locator('.tour-result')).toBeVisible()
         await page.clock.runFor(600)
-        await page.screenshot({ path: info.outputPath(`${k.kind}-done.png`), fullPage: true })
+        await page.screenshot({ path: info.outputPath(`${k.name}-done.png`), fullPage: true })
 
         // Nothing runs past the screen's edge.
         const overflow = await page.evaluate(() => {
@@ -63,7 +65,7 @@ for (const size of sizes)
             .map((el) => el.getBoundingClientRect())
             .filter((r) => r.width > 0 && (r.left < -1 || r.right > w + 1)).length
         })
-        expect(overflow, `${k.kind}: elements past the edge`).toBe(0)
+        expect(overflow, `${k.name}: elements past the edge`).toBe(0)
         // Controls large enough for a thumb.
         for (const b of await page.locator('.tour-screen button').all()) {
           const r = (await b.boundingBox())!

@@ -44,10 +44,10 @@ test.describe('card capture journeys', () => {
     await expect(top(page).getByRole('heading', { name: 'CNIC — back side' })).toBeVisible({ timeout: 30_000 })
   })
 
-  test('a picked file that is no picture is refused as too dark, and a 12 MP photo is read', async ({ page }) => {
+  test('a picked file that is no picture is refused as no photo, and a 12 MP photo is read', async ({ page }) => {
     await toFrontCapture(page)
     await pick(page, { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all\n'.repeat(50)) })
-    await expect(page.getByText('Photo is too dark — please retake in good light.', { exact: true })).toBeVisible({ timeout: 30_000 })
+    await expect(page.getByText('This file is not a photo. Please choose a photo of your CNIC.', { exact: true })).toBeVisible({ timeout: 30_000 })
     await expect(top(page).getByRole('button', { name: 'Pick from gallery' }).first()).toBeEnabled()
 
     // The good front as a 4000×3000 phone photo, drawn here so nothing that large is committed.

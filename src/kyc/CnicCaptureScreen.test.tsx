@@ -156,6 +156,33 @@ describe('CnicCaptureScreen', () => {
     expect(Kyc).toMatchObject({ name: 'Ayesha Bibi', father: 'Noor Khan', backCnic: '35202-8844551-2' })
   })
 
+  it('a gallery file that is no photo is refused as such at once, without grading or reading it', async () => {
+    const rd = reader([front])
+    const graded = vi.spyOn(rd, 'grade')
+    const { container } = render(<CnicCaptureScreen reader={rd} />)
+    await settle()
+    fireEvent.click(screen.getByRole('button', { name: 'Pick from gallery' }))
+    const input = container.querySelector<HTMLInputElement>('input[type=file]')!
+    const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg" width="900" height="560"/>'], 'card.jpg', { type: 'image/jpeg' })
+    // A slow file (a large one, or on a slow card): its first bytes arrive when the test says.
+    let arrive!: () => void
+    const slice = svg.slice.bind(svg)
+    svg.slice = (...a: Parameters<Blob['slice']>) => {
+      const part = slice(...a)
+      return { arrayBuffer: () => new Promise<ArrayBuffer>((r) => (arrive = () => void part.arrayBuffer().then(r))) } as Blob
+    }
+    Object.defineProperty(input, 'files', { value: [svg], configurable: true })
+    fireEvent.change(input)
+    await act(async () => {})
+    expect(screen.getByRole('status')).toHaveTextContent('Checking photo quality...') // busy before anything is read
+    await act(async () => arrive())
+    await settle()
+    expect(currentNote.value).toMatchObject({ text: 'This file is not a photo. Please choose a photo of your CNIC.', color: 0xff8b1e1e })
+    expect(graded).not.toHaveBeenCalled()
+    expect(rd.reads).toBe(0)
+    expect(screen.queryByRole('status')).toBeNull()
+  })
+
   it('a still that fails says so and leaves the screen ready for another try', async () => {
     cam.photos.push(async () => {
       throw new Error('shutter')

@@ -9,9 +9,10 @@ import { nav } from '../app/nav'
 import { showNote } from '../app/notes'
 import { tr } from '../app/state'
 import { useLife } from '../app/useLife'
-import { pickImage } from '../platform/imagePicker'
+import { pickFile } from '../platform/imagePicker'
 import { CameraPreview, camFallback, useCameraHost } from './camera-ui'
-import { _process, statusReading, type CardReader } from './cardRead'
+import { _process, statusQuality, statusReading, type CardReader } from './cardRead'
+import { galleryPhoto } from './galleryPhoto'
 import { cardReader } from './cardReader'
 import { Kyc } from './kyc'
 import './capture.css'
@@ -103,16 +104,25 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
     await process(photo, true)
   }
 
-  // The gallery picture, scaled to at most 2000 px wide; null when cancelled.
-  const _pickGallery = () => pickImage(galleryInput.current ?? undefined)
+  // The chosen gallery file as it is; null when cancelled.
+  const _pickGallery = () => pickFile(galleryInput.current ?? undefined)
 
   const _fromGallery = async () => {
     if (busyNow.current) return
-    const photo = await _pickGallery()
-    if (!photo || !life.alive || busyNow.current) return
+    const file = await _pickGallery()
+    if (!file || !life.alive || busyNow.current) return
+    // Busy at once: even the checks below take a moment on a large picture.
     setBusyBoth(true)
-    setStatus(statusReading.s)
-    await process(photo, false)
+    setStatus(statusQuality.s)
+    const photo = await galleryPhoto(file)
+    if (!life.alive) return
+    if (!photo.ok) {
+      setBusyBoth(false)
+      setStatus('')
+      showNote(photo.message, { color: 0xff8b1e1e, icon: 'error' })
+      return
+    }
+    await process(photo.photo, false)
   }
 
   const galleryLabel = tr('Pick from gallery', 'گیلری سے چنیں')

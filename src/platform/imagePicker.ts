@@ -7,15 +7,25 @@
 export const GALLERY_MAX_W = 2000
 const QUALITY = 0.9
 
-/**
- * Opens the picker. Resolves with the picture, or null when the user cancels
- * or the picture cannot be read. `input` may be a file input already in the
- * page (the screen keeps one so that tests can feed it); otherwise a
- * temporary one is made.
- */
-let _open: ((b: Blob | null) => void) | null = null
+// The picker still waiting for a choice, if any.
+let _open: ((f: File | null) => void) | null = null
 
+/**
+ * Opens the picker. Resolves with the picture scaled for reading, or null
+ * when the user cancels or the picture cannot be read. `input` may be a file
+ * input already in the page (the screen keeps one so that tests can feed
+ * it); otherwise a temporary one is made.
+ */
 export function pickImage(input?: HTMLInputElement): Promise<Blob | null> {
+  return pickFile(input).then((f) => (f ? scaleForReading(f).catch(() => null) : null))
+}
+
+/**
+ * Opens the picker and resolves with the chosen file as it is, as soon as it
+ * is chosen (null when cancelled): nothing is decoded yet, so the caller can
+ * show that it is busy and look at the file's header first.
+ */
+export function pickFile(input?: HTMLInputElement): Promise<File | null> {
   // A picker closed without a "cancel" event (older browsers) is still
   // waiting: settle it as cancelled so one picked file is processed once.
   _open?.(null)
@@ -25,20 +35,19 @@ export function pickImage(input?: HTMLInputElement): Promise<Blob | null> {
     el.accept = 'image/*'
     el.value = ''
     let done = false
-    const finish = (b: Blob | null) => {
+    const finish = (f: File | null) => {
       if (done) return
       done = true
       el.removeEventListener('change', onChange)
       el.removeEventListener('cancel', onCancel)
       if (_open === finish) _open = null
-      resolve(b)
+      resolve(f)
     }
     _open = finish
     const onChange = () => {
-      const f = el.files?.[0]
+      const f = el.files?.[0] ?? null
       el.value = ''
-      if (!f) return finish(null)
-      void scaleForReading(f).then(finish, () => finish(null))
+      finish(f)
     }
     const onCancel = () => finish(null)
     el.addEventListener('change', onChange)
@@ -49,6 +58,51 @@ export function pickImage(input?: HTMLInputElement): Promise<Blob | null> {
       finish(null)
     }
   })
+}
+
+/**
+ * Decodes a picked picture upright and at most 2000 px wide. `stored` is the
+ * size its header gives (before EXIF rotation), when known: a larger picture
+ * is then scaled while it is decoded, so its full-size pixels never exist at
+ * once. Resolves with the file itself when it needs no scaling, a JPEG copy
+ * when it did, and null when it cannot be decoded as a picture.
+ */
+export async function decodeForReading(file: Blob, stored?: { width: number; height: number }): Promise<Blob | null> {
+  let bmp: ImageBitmap
+  try {
+    const opts: ImageBitmapOptions = { imageOrientation: 'from-image' }
+    if (stored && stored.width > 0 && stored.height > 0) {
+      // The upright width is one of the stored sides; never ask for more than
+      // the shorter one, so nothing is enlarged whichever way it turns.
+      const target = Math.min(GALLERY_MAX_W, stored.width, stored.height)
+      if (Math.max(stored.width, stored.height) > GALLERY_MAX_W) {
+        opts.resizeWidth = target
+        opts.resizeQuality = 'high'
+      }
+    }
+    bmp = await createImageBitmap(file, opts)
+  } catch {
+    return null
+  }
+  try {
+    if (bmp.width <= 0 || bmp.height <= 0) return null
+    if (!stored && bmp.width <= GALLERY_MAX_W) return file
+    if (stored && Math.max(stored.width, stored.height) <= GALLERY_MAX_W) return file
+    const w = Math.min(GALLERY_MAX_W, bmp.width)
+    const h = Math.max(1, Math.round((bmp.height * w) / bmp.width))
+    const c = document.createElement('canvas')
+    c.width = w
+    c.height = h
+    const g = c.getContext('2d')
+    if (!g) return file
+    g.imageSmoothingQuality = 'high'
+    g.drawImage(bmp, 0, 0, w, h)
+    const out = await new Promise<Blob | null>((res) => c.toBlob(res, 'image/jpeg', QUALITY))
+    c.width = 0
+    return out ?? file
+  } finally {
+    bmp.close()
+  }
 }
 
 /** Reads a picked file: unchanged when it is at most 2000 px wide, else scaled down to 2000 wide. */

@@ -131,12 +131,20 @@ for (const lang of ['en', 'ur'] as const) {
 }
 
 test('a recording left running stops by itself at 15 s', async ({ page }) => {
-  test.slow()
+  // The page's clock runs the fifteen seconds at once; the microphone records what it gets meanwhile.
+  await page.clock.install()
   await openVoice(page, false)
   await page.getByRole('button', { name: 'Record a message' }).tap()
-  await expect(page.getByTestId('voice-status')).toHaveText('Recording... 14s / 15s — tap to stop', { timeout: 17_000 })
-  await expect(page.getByTestId('voice-status')).toHaveText('✓ Recorded 15s', { timeout: 3000 })
+  await expect(page.getByTestId('voice-status')).toHaveText('Recording... 0s / 15s — tap to stop')
+  await page.waitForTimeout(300)
+  await page.clock.runFor(14_000)
+  await expect(page.getByTestId('voice-status')).toHaveText('Recording... 14s / 15s — tap to stop')
+  expect(await micLive(page)).toBe(true)
+  await page.clock.runFor(1_000)
+  await page.clock.runFor(2_500)
+  await expect(page.getByTestId('voice-status')).toHaveText('✓ Recorded 15s')
   expect(await micLive(page)).toBe(false)
+  await expect(page.getByRole('button', { name: '📞 Play as incoming call' })).toBeVisible()
 })
 
 test('a recording stopped within its first second is none', async ({ page }) => {

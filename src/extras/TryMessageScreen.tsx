@@ -2,7 +2,7 @@
 // options and sees, live, how WhatsApp shows them — as reply buttons or as a
 // list. Picking an option plays the customer's choice and the automatic
 // follow-up. Everything typed is shown as plain text.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { MdList, MdRadioButtonUnchecked, MdReply, MdSmartButton } from 'react-icons/md'
 import { Coach, DashBar, Screen, continueBtn } from '../app/controls'
 import { Script } from '../app/script'
@@ -60,6 +60,7 @@ function ListSheet({ rows, onPick }: { rows: readonly string[]; onPick: (row: st
 
 export function TryMessageScreen() {
   const life = useLife()
+  const id = useId()
   const [script] = useState(() => new Script(life))
   // Written once, in the language of the first build.
   const [msg, setMsg] = useState(() =>
@@ -112,9 +113,13 @@ export function TryMessageScreen() {
   return (
     <Screen className="xtra-try" appBar={<DashBar title={tr('Try your own message', 'اپنا میسج آزمائیں')} />}>
       <div className="xtra-page">
-        <label className="xtra-field">
-          <span className="xtra-field-label">{tr('Your business message', 'آپ کا بزنس میسج')}</span>
+        <div className="xtra-field">
+          <label className="xtra-field-label" htmlFor={id + 'm'}>
+            {tr('Your business message', 'آپ کا بزنس میسج')}
+          </label>
           <textarea
+            id={id + 'm'}
+            aria-describedby={id + 'mh'}
             rows={3}
             value={msg}
             dir="auto"
@@ -124,13 +129,17 @@ export function TryMessageScreen() {
               setRevision((r) => r + 1)
             }}
           />
-          <span className="xtra-field-help" dir="ltr">
+          <span className="xtra-field-help" id={id + 'mh'} dir="ltr">
             {msgLen + ' / ' + MESSAGE_CHARS}
           </span>
-        </label>
-        <label className="xtra-field">
-          <span className="xtra-field-label">{tr('Options (comma separated)', 'آپشنز (کوما سے الگ کریں)')}</span>
+        </div>
+        <div className="xtra-field">
+          <label className="xtra-field-label" htmlFor={id + 'o'}>
+            {tr('Options (comma separated)', 'آپشنز (کوما سے الگ کریں)')}
+          </label>
           <input
+            id={id + 'o'}
+            aria-describedby={id + 'oh'}
             type="text"
             value={opts}
             dir="auto"
@@ -141,11 +150,11 @@ export function TryMessageScreen() {
               setRevision((r) => r + 1)
             }}
           />
-          <span className="xtra-field-help" aria-live="polite">
+          <span className="xtra-field-help" id={id + 'oh'} aria-live="polite">
             {limitNote}
             {overNote && <span className="xtra-field-over"> {overNote}</span>}
           </span>
-        </label>
+        </div>
 
         <div className="xtra-seg" role="radiogroup" aria-label={tr('Message type', 'میسج کی قسم')}>
           <button type="button" role="radio" aria-checked={!isList} className={'xtra-seg-btn' + (!isList ? ' on' : '')} onClick={() => setMode(false)}>

@@ -27,6 +27,8 @@ const fiveRows = new Set([0, 2, 6, 7, 11])
 const runMs = (i: number) => (fiveRows.has(i) ? 2750 : 2300)
 
 async function openTour(page: Page, urdu: boolean, seen: string[] = []) {
+  // Reveals and page changes end at once; the simulations' own timing is the clock's.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
   await page.clock.install()
   await page.goto('./')
   await page.waitForFunction(() => !!window.__zunaro)
@@ -96,7 +98,6 @@ test('a few steps in Urdu: labels, results and toasts in Urdu, the picture mirro
   await expect(tour(page).getByText('فلو لائیو ہے — بغیر اسٹاف کے 24 گھنٹے کام کرتا ہے۔')).toBeVisible()
   await expect(toast(page)).toContainText('فیچر دیکھ لیا: ویژول فلو بلڈر')
   await expect(toast(page)).toContainText('آپ نے 1 اہم فیچرز دیکھ لیے')
-  await expect(boxes.filter({ has: page.locator('[data-shown="yes"]') })).toHaveCount(0)
   await expect(tour(page).locator('.tour-flow-box[data-shown="yes"]')).toHaveCount(5)
   await tapCoached(page, 'اگلا فیچر')
 

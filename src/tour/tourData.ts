@@ -228,7 +228,7 @@ export const tourSteps: readonly TourStep[] = Object.freeze([
     rows: [
       r('📞', 'Call Hamza — tomorrow 11 AM', 'حمزہ کو کال — کل صبح 11 بجے'),
       r('🤖', 'Auto follow-up if no reply in 24h', '24 گھنٹے میں جواب نہ آئے تو خودکار فالو اپ'),
-      r('🚨', 'Overdue tasks alert to manager', 'رکے ہوئے ٹاسکس کا الرٹ مینیجر کو'),
+      r('🚨', 'Overdue tasks alert to manager', 'اوور ڈیو ٹاسکس کا الرٹ مینیجر کو'),
       r('📊', 'Daily task summary on WhatsApp', 'روزانہ ٹاسکس کا خلاصہ واٹس ایپ پر'),
     ],
   }),

@@ -15,6 +15,7 @@ import { photoQuality, qualityError } from './quality'
 import type { OcrResult } from '../platform/ocrTypes'
 import type { CardReader } from './cardRead'
 import type { RecognizeOptions } from '../platform/ocr'
+import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
 
@@ -27,7 +28,7 @@ type Recognize = (img: Canvas | Blob, opts?: RecognizeOptions) => Promise<OcrRes
 
 /** The pictures to read, best first; `release` frees them. */
 interface Prepared {
-  reads: Array<() => { img: Canvas | Blob; opts: RecognizeOptions }>
+  reads: Array<() => { img: Canvas | Blob; opts: RecognizeOptions; outline?: CardOutline }>
   /** Nothing in the picture looks like print: it is not read at all. */
   blank?: boolean
   release(): void
@@ -64,10 +65,12 @@ async function prepare(photo: Blob): Promise<Prepared> {
       if (!hasPrint(colour)) return { reads: [], blank: true, release }
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
       const even = greyToPgm(evenOut(colour))
+      // Reads of the cut-out are judged straight or not by the card's own outline.
+      const outline: CardOutline = { angle: place.angle, aspect: place.w / place.h }
       return {
         reads: [
-          () => ({ img: even, opts: { invert: false } }),
-          () => ({ img: colour, opts: {} }),
+          () => ({ img: even, opts: { invert: false }, outline }),
+          () => ({ img: colour, opts: {}, outline }),
           // Last resort, made only if asked for: the whole photo, in case what
           // stood out from the table was not the card.
           wholePhoto,
@@ -85,7 +88,7 @@ async function prepare(photo: Blob): Promise<Prepared> {
   }
 }
 
-async function* passes(prepared: Promise<Prepared>, recognize: Recognize): AsyncGenerator<OcrResult> {
+async function* passes(prepared: Promise<Prepared>, recognize: Recognize): AsyncGenerator<CardReadResult> {
   const p = await prepared
   // A blank picture is answered at once with no text: the recognizer would
   // spend many seconds finding nothing in it.
@@ -94,8 +97,9 @@ async function* passes(prepared: Promise<Prepared>, recognize: Recognize): Async
     return
   }
   for (const make of p.reads) {
-    const { img, opts } = make()
-    yield await recognize(img, opts)
+    const { img, opts, outline } = make()
+    const r = await recognize(img, opts)
+    yield outline ? { ...r, outline } : r
   }
 }
 

@@ -226,6 +226,25 @@ describe('validateCnic: front side', () => {
     expect(validateCnic(front(FRONT, blocksSpanning(w, h)), false, '')).toBe(want ? _notStraight.en : undefined)
   })
 
+  it.each([
+    ['a straight card whose short text fills a nearly square area', { angle: 0.02, aspect: 1.58 }, 540, 520, undefined],
+    ['a card tilted by 15° (turned straight before reading)', { angle: 0.26, aspect: 1.6 }, 540, 520, undefined],
+    ['a card tilted past what is turned straight', { angle: 0.4, aspect: 1.6 }, 856, 540, 'straight'],
+    ['an outline that is no whole card (half of it out of the photo)', { angle: 0, aspect: 1.05 }, 856, 540, 'straight'],
+    ['an outline stretched by a steep view', { angle: 0, aspect: 2.05 }, 856, 540, 'straight'],
+  ])('with the card finder\'s outline: %s', (_label, outline, w, h, want) => {
+    en()
+    const r = { ...front(FRONT, blocksSpanning(w, h)), outline }
+    expect(validateCnic(r, false, '')).toBe(want ? _notStraight.en : undefined)
+  })
+
+  it('the outline decides straightness only: too few blocks or no card words still mean no card', () => {
+    en()
+    const outline = { angle: 0, aspect: 1.58 }
+    expect(validateCnic({ ...front(FRONT, blocksSpanning(860, 540).slice(0, 3)), outline }, false, '')).toBe(_notCnic.en)
+    expect(validateCnic({ ...front('PARKING STAND\n35202-1234567-1'), outline }, false, '')).toBe(_notCnic.en)
+  })
+
   it('raises a flat outline to a height of 1', () => {
     en()
     const flat = [blk('AA', 0, 5, 2, 5), blk('BB', 0, 5, 2, 5), blk('CC', 0, 5, 2, 5), blk('DD', 0, 5, 2, 5)]

@@ -143,7 +143,25 @@ function _finite(v: unknown): v is number {
  * else the message to show (in the language active now). `frontCnic` is the
  * number already taken from the front ("" when none).
  */
-export function validateCnic(result: OcrResult, isBack: boolean, frontCnic: string): string | undefined {
+/**
+ * The card's own outline as the card finder saw it in the photo, before the
+ * cut-out was turned straight: its tilt in radians and its width-to-height
+ * ratio. Reads of the straightened cut-out carry it.
+ */
+export interface CardOutline {
+  angle: number
+  aspect: number
+}
+
+/** A recognizer result, with the outline of the card it was read from when one was found. */
+export type CardReadResult = OcrResult & { outline?: CardOutline | null }
+
+/** The tilt the straightening handles (the finder takes no card tilted more). */
+export const MAX_TILT = 0.35
+/** Width to height of an outline that is a whole card seen from above (a card is 1.586). */
+export const OUTLINE_ASPECT: readonly [number, number] = [1.25, 2.0]
+
+export function validateCnic(result: CardReadResult, isBack: boolean, frontCnic: string): string | undefined {
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
   const lower = full.toLowerCase()
   if (_notACard(full)) return _notCnic.s
@@ -157,6 +175,15 @@ export function validateCnic(result: OcrResult, isBack: boolean, frontCnic: stri
   }
 
   if (number === undefined || !_hasFrontWord(lower)) return _notCnic.s
+
+  // Whether the card lay straight is what its outline says, when the finder
+  // saw it: the text's own area on a straightened cut-out says little (a
+  // short name makes it nearly square), and the holder cannot change it.
+  const outline = (result as Partial<CardReadResult>).outline
+  const straightness =
+    outline && _finite(outline.angle) && _finite(outline.aspect)
+      ? Math.abs(outline.angle) <= MAX_TILT && outline.aspect >= OUTLINE_ASPECT[0] && outline.aspect <= OUTLINE_ASPECT[1]
+      : undefined
 
   // Only blocks with real text and a usable box take part in the card outline;
   // a block without a box cannot say where the card is.
@@ -181,6 +208,8 @@ export function validateCnic(result: OcrResult, isBack: boolean, frontCnic: stri
     bottom = Math.max(bottom, y1)
   }
   if (kept < 4) return _notCnic.s
+  if (straightness !== undefined) return straightness ? undefined : _notStraight.s
+  // No outline found: the text area is all there is to go by.
   const width = right - left
   const height = Math.max(bottom - top, 1)
   const aspect = width / height

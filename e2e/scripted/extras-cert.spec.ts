@@ -67,6 +67,39 @@ for (const lang of ['en', 'ur'] as const) {
   })
 }
 
+test('where the phone shares files, the PNG and the text go to the share sheet; closing the sheet is no error', async ({ page }) => {
+  // Headless Chromium has no Web Share: a stand-in that takes files, as Android Chrome does.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: Array<{ name: string; type: string; size: number; text?: string }>; __cancel: boolean }
+    w.__shared = []
+    w.__cancel = false
+    Object.assign(navigator, {
+      canShare: (d: ShareData) => !!d.files?.length && d.files.every((f) => f.type === 'image/png'),
+      share: async (d: ShareData) => {
+        if (w.__cancel) throw new DOMException('closed', 'AbortError')
+        for (const f of d.files ?? []) w.__shared.push({ name: f.name, type: f.type, size: f.size, text: d.text })
+      },
+    })
+  })
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  await openCert(page, false)
+  await page.getByRole('button', { name: 'Share on WhatsApp' }).tap()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
+  const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ name: string; type: string; size: number; text?: string }> }).__shared)
+  expect(shared).toMatchObject({ name: 'ZUNARO-Demo-Certificate.png', type: 'image/png' })
+  expect(shared.size).toBeGreaterThan(10_000)
+  expect(shared.text).toMatch(T.en.text)
+  await expect(page.getByRole('button', { name: 'Share on WhatsApp' })).toBeVisible()
+
+  await page.evaluate(() => ((window as unknown as { __cancel: boolean }).__cancel = true))
+  await page.getByRole('button', { name: 'Share on WhatsApp' }).tap()
+  await expect(page.getByRole('button', { name: 'Share on WhatsApp' })).toBeVisible()
+  await page.waitForTimeout(300)
+  await expect(page.getByText('Sharing is not available on this phone.')).toHaveCount(0)
+  expect(downloads).toEqual([])
+})
+
 test('a second tap while the picture is prepared makes no second picture', async ({ page }) => {
   await openCert(page, false)
   const downloads: string[] = []

@@ -139,6 +139,7 @@ for (const lang of ['en', 'ur'] as const) {
           true,
         )
       })
+      await page.emulateMedia({ reducedMotion: 'reduce' })
       await start(page, '/final', lang)
       await expect(page.getByText(t.title, { exact: true })).toBeVisible()
       await expect(page.getByText(t.explored)).toBeVisible()
@@ -156,6 +157,8 @@ for (const lang of ['en', 'ur'] as const) {
       await expect(messages).toHaveAttribute('aria-valuetext', '1000')
       await expect(box(page, 'hours-saved')).toHaveText('1050')
       await expect(box(page, 'money-saved')).toHaveText('Rs 201,923')
+      // The calculator's mark goes once it was used (the sliders move up into its room).
+      await expect(page.locator('[data-coach="on"]')).toHaveCount(0)
       // The low end of the minutes track: 1 minute.
       await tapSlider(page, page.getByRole('slider', { name: t.minutes }), 0, rtl)
       await expect(box(page, 'hours-saved')).toHaveText('350')
@@ -171,8 +174,11 @@ for (const lang of ['en', 'ur'] as const) {
       await expect(salary).toHaveAttribute('aria-valuetext', 'Rs 148,700')
       await expect(box(page, 'hours-saved')).toHaveText('350')
 
-      // Once the sliders were used, the coach mark points at the call button.
+      // Once the sliders were used, the coach mark points at the call button
+      // when the user comes down to it (never while still on the sliders).
       const call = page.getByRole('button', { name: t.call })
+      await expect(page.locator('[data-coach="on"]')).toHaveCount(0)
+      await page.locator('[data-route="/final"] .screen-body').evaluate((b) => b.scrollBy(0, b.scrollHeight))
       await expect(page.locator('[data-coach="on"]').getByRole('button', { name: t.call })).toBeVisible()
       await call.tap()
       await expect.poll(() => page.evaluate(() => (window as unknown as { __tel: string[] }).__tel)).toEqual(['tel:+923000123456'])

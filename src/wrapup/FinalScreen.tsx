@@ -1,7 +1,7 @@
 // The closing screen: the features explored, a savings estimate from three
 // sliders, the price plans, and the ways on — call sales, the full feature
 // list, another business type, or deleting the identity data from this phone.
-import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react'
 import { MdDeleteOutline, MdEmojiEvents, MdListAlt, MdPhoneInTalk, MdReplay } from 'react-icons/md'
 import { AppBar, BigButton, Coach, LangToggle, Screen, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
@@ -94,6 +94,28 @@ export function FinalScreen() {
   const [pricing, setPricing] = useState<Record<string, unknown> | null>(null)
   const [tried, setTried] = useState(false)
   const [wiping, setWiping] = useState(false)
+  const callRef = useRef<HTMLDivElement>(null)
+  const [callCoach, setCallCoach] = useState(false)
+
+  // The call button takes the coach mark once the calculator was tried and the
+  // button is on screen (it already was, or the user scrolled down to it): a
+  // mark that turned on while it was out of sight would scroll the calculator
+  // away from under the user's finger.
+  useEffect(() => {
+    if (!tried || callCoach) return
+    const el = callRef.current
+    const body = el?.closest('.screen-body')
+    if (!el || !body) return setCallCoach(true)
+    const check = () => {
+      const r = el.getBoundingClientRect()
+      const b = body.getBoundingClientRect()
+      const mid = r.top + r.height / 2
+      if (mid >= b.top && mid <= b.bottom) setCallCoach(true)
+    }
+    check()
+    body.addEventListener('scroll', check, { passive: true })
+    return () => body.removeEventListener('scroll', check)
+  }, [tried, callCoach])
 
   useEffect(() => {
     void life
@@ -210,8 +232,8 @@ export function FinalScreen() {
         )}
         <p className="wrap-small">{tr('* Meta (WhatsApp) message charges are separate.', '* میٹا (واٹس ایپ) کے میسج چارجز الگ ہیں۔')}</p>
 
-        <div className="wrap-call">
-          <Coach active={tried}>
+        <div className="wrap-call" ref={callRef}>
+          <Coach active={callCoach}>
             <BigButton
               className="wrap-call-button"
               icon={<MdPhoneInTalk />}

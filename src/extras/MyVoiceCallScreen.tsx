@@ -48,7 +48,8 @@ export function MyVoiceCallScreen({ recording }: { recording: Blob | null }) {
 
   useEffect(() => {
     void audio.play('ringtone', { loop: true })
-    haptics.pattern([400])
+    // One firm buzz, as a phone gives for an incoming call.
+    haptics.pattern([120])
   }, [audio])
 
   const end = async () => {

@@ -148,17 +148,19 @@ export function FeaturesScreen() {
     body = (
       <div className="wrap-center wrap-failed" role="alert">
         <p>{tr('The feature list could not be opened.', 'فیچرز کی فہرست نہیں کھل سکی۔')}</p>
-        <button
-          type="button"
-          className="wrap-outlined"
-          onClick={() => {
-            setLoad({ state: 'loading' })
-            setAttempt((a) => a + 1)
-          }}
-        >
-          <MdRefresh aria-hidden="true" />
-          <span>{tr('Retry', 'دوبارہ کوشش کریں')}</span>
-        </button>
+        <Coach active>
+          <button
+            type="button"
+            className="wrap-outlined"
+            onClick={() => {
+              setLoad({ state: 'loading' })
+              setAttempt((a) => a + 1)
+            }}
+          >
+            <MdRefresh aria-hidden="true" />
+            <span>{tr('Retry', 'دوبارہ کوشش کریں')}</span>
+          </button>
+        </Coach>
       </div>
     )
   } else {

@@ -2,7 +2,7 @@
 // that points at the next step, the continue button, app bars, the language
 // and sound toggles, the progress pill and the footer line.
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { MdArrowBack, MdArrowDownward, MdArrowForward, MdTranslate, MdVolumeOff, MdVolumeUp } from 'react-icons/md'
+import { MdArrowBack, MdArrowDownward, MdArrowForward, MdTranslate, MdVolumeOff, MdVolumeUp } from './entryIcons'
 import { useObservable } from './observable'
 import { AppState, tr, useSeen, useUrdu } from './state'
 import { Sfx } from './sfx'

@@ -2,7 +2,7 @@
 // feature toast with the running count. A new note replaces the one shown
 // (never queues); it lives 5500 ms and goes on a tap or an upward swipe.
 import { useEffect, useRef, type ReactNode } from 'react'
-import { MdClose, MdErrorOutline, MdInfoOutline, MdVerified } from 'react-icons/md'
+import { MdClose, MdErrorOutline, MdInfoOutline, MdVerified } from './entryIcons'
 import { Observable, useObservable } from './observable'
 import { progressText, tr } from './state'
 import { Sfx } from './sfx'

@@ -3,7 +3,7 @@
 // in one after another once, when the screen is first shown; a language
 // switch re-renders the texts in place without replaying that entrance.
 import type { CSSProperties, ReactNode } from 'react'
-import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from 'react-icons/md'
+import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from '../app/entryIcons'
 import { BigButton, LangToggle, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
 import { Sfx } from '../app/sfx'

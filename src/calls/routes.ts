@@ -1,3 +1,6 @@
+import { lazyScreen } from '../app/lazyScreen'
 import type { RouteTable } from '../app/nav'
 
-export const routes: RouteTable = {}
+export const routes: RouteTable = {
+  '/calls': lazyScreen(() => import('./CallMenuScreen'), 'CallMenuScreen'),
+}

@@ -34,19 +34,25 @@ function synthesis(): SpeechSynthesis | undefined {
   return typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis
 }
 
-/** The voice list, waiting briefly for it: browsers fill it asynchronously on first use. */
-function voices(s: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
-  const now = s.getVoices()
-  if (now.length) return Promise.resolve(now)
-  return new Promise((resolve) => {
+let waited: Promise<void> | null = null
+
+/**
+ * The voice list. Browsers fill it asynchronously on first use, so the first
+ * call waits briefly for it (once per process); later calls read it at once.
+ */
+async function voices(s: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  if (s.getVoices().length) return s.getVoices()
+  waited ??= new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(t)
       s.removeEventListener?.('voiceschanged', done)
-      resolve(s.getVoices())
+      resolve()
     }
     const t = setTimeout(done, 600)
     s.addEventListener?.('voiceschanged', done)
   })
+  await waited
+  return s.getVoices()
 }
 
 /** The voice for `tag`: the exact language first, then the same base language. */

@@ -8,7 +8,7 @@ import { css } from '../app/color'
 import { Script } from '../app/script'
 import { Sfx } from '../app/sfx'
 import { AppState, tr } from '../app/state'
-import { useLife } from '../app/useLife'
+import { useScreenLife } from './screenLife'
 import { rs } from '../data/data'
 import { CountUp } from './CountUp'
 import { _done } from './extras'
@@ -19,7 +19,7 @@ import './campaign.css'
 const displayName = () => AppState.displayName || AppState.companyName
 
 export function CampaignLiveScreen() {
-  const life = useLife()
+  const life = useScreenLife()
   const [script] = useState(() => new Script(life))
   const [stage, setStage] = useState<CampaignStage>(-1)
 

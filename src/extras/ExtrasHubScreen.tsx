@@ -9,7 +9,7 @@ import { nav } from '../app/nav'
 import { showNote } from '../app/notes'
 import { Script } from '../app/script'
 import { AppState, tr, useSeen } from '../app/state'
-import { useLife } from '../app/useLife'
+import { useScreenLife } from './screenLife'
 import { extras, type ExtraInfo, type ExtraKey } from './extras'
 import { extraScreens } from './screens'
 import { _fadeUp } from './shared'
@@ -62,7 +62,7 @@ function Card({ info, done, available, onTap }: { info: ExtraInfo; done: boolean
 }
 
 export function ExtrasHubScreen() {
-  const life = useLife()
+  const life = useScreenLife()
   const [script] = useState(() => new Script(life))
   const seen = useSeen()
   const available = (k: ExtraKey) => extraScreens[k] !== undefined

@@ -8,7 +8,7 @@ import { css } from '../app/color'
 import { Script, type Run } from '../app/script'
 import { Sfx } from '../app/sfx'
 import { tr, useUrdu } from '../app/state'
-import { useLife } from '../app/useLife'
+import { useScreenLife } from './screenLife'
 import { SourcesChart, leadSource, leadSources, type LeadSource } from '../dashboards'
 import { _done } from './extras'
 import { LAST_STAGE, STAGE_MS, chartOffered, chartPointed, flyFrom, glowing, initialJourney, leadName, pick, stages, type JourneyState } from './leadJourney'
@@ -64,7 +64,7 @@ function LeadCard({ source, rtl }: { source: LeadSource; rtl: boolean }) {
 }
 
 export function LeadJourneyScreen() {
-  const life = useLife()
+  const life = useScreenLife()
   const rtl = useUrdu()
   const [script] = useState(() => new Script(life))
   const [s, setS] = useState<JourneyState>(initialJourney)

@@ -23,7 +23,7 @@ import { Script } from '../app/script'
 import { scrollToCentre } from '../app/scroll'
 import { Sfx } from '../app/sfx'
 import { AppState, tr } from '../app/state'
-import { useLife } from '../app/useLife'
+import { useScreenLife } from './screenLife'
 import { _done } from './extras'
 import { _bubble, _fadeUp } from './shared'
 import { appendBlock, block, blockPalette, dropPosition, removeAt, reorder, runSteps, suggestedBlock, type BlockKey, type ChatLine } from './flow'
@@ -100,7 +100,7 @@ function CanvasBlock({ id, index, blockKey, onRemove }: { id: string; index: num
 }
 
 export function MiniFlowScreen() {
-  const life = useLife()
+  const life = useScreenLife()
   const [blocks, setBlocks] = useState<BlockKey[]>([])
   const [log, setLog] = useState<ChatLine[]>([])
   const [running, setRunning] = useState(false)

@@ -8,7 +8,7 @@ import { Coach, DashBar, Screen, continueBtn } from '../app/controls'
 import { Script } from '../app/script'
 import { showSheet } from '../app/sheet'
 import { AppState, tr } from '../app/state'
-import { useLife } from '../app/useLife'
+import { useScreenLife } from './screenLife'
 import { _done } from './extras'
 import { _bubble, _fadeUp } from './shared'
 import { BUTTON_CHARS, MAX_BUTTONS, MAX_ROWS, MESSAGE_CHARS, OPTIONS_CHARS, ROW_CHARS, options } from './tryMessage'
@@ -59,7 +59,7 @@ function ListSheet({ rows, onPick }: { rows: readonly string[]; onPick: (row: st
 }
 
 export function TryMessageScreen() {
-  const life = useLife()
+  const life = useScreenLife()
   const id = useId()
   const [script] = useState(() => new Script(life))
   // Written once, in the language of the first build.

@@ -261,6 +261,22 @@ describe('campaign live results', () => {
     expect(coachedButtons().map((b) => b.textContent)).toEqual(['Got it — continue demo'])
   })
 
+  it('a screen closing marks nothing even while its exit transition still plays', async () => {
+    Element.prototype.animate = function () {
+      return { onfinish: null, oncancel: null, cancel() {} } as unknown as Animation // never finishes
+    }
+    nav.init(() => <div />)
+    render(<NavigatorView />)
+    act(() => void nav.push(() => <CampaignLiveScreen />))
+    await run(0)
+    fireEvent.click(screen.getByRole('button', { name: 'Send to 1,000 customers' }))
+    await run(6400)
+    act(() => void nav.pop())
+    expect(document.querySelector('.route-exiting .xtra-funnel')).not.toBeNull()
+    await run(1000)
+    expect(seen()).toEqual([])
+  })
+
   it('leaving during the run marks nothing', async () => {
     mount(CampaignLiveScreen)
     fireEvent.click(screen.getByRole('button', { name: 'Send to 1,000 customers' }))

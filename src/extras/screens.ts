@@ -1,13 +1,14 @@
 // Which bonus demos have a screen in this build. The hub lists all seven from
-// `extras`; a demo without an entry here is drawn as not yet available and
-// does not react to taps.
+// `extras`; a demo without an entry here is drawn as not yet available, and
+// a tap on it says so instead of opening anything.
 //
 // To add a demo: one line mapping its key to a loader of its screen, a
 // component that takes no props (`export function XScreen()`), e.g.
 //   x_voice: () => import('./MyVoiceScreen').then((m) => m.MyVoiceScreen),
 // The hub pushes it as an ordinary page; the screen ends with `continueBtn()`
 // (back to the hub) and calls `_done(life, key)` from './extras' with its
-// `useLife()` at its moment of completion. Shared pieces: `_fadeUp`,
+// `useScreenLife()` (./screenLife: ends as soon as the screen starts to
+// close) at its moment of completion. Shared pieces: `_fadeUp`,
 // `_bubble` (./shared), `CountUp` (./CountUp), class prefix `xtra-`.
 import type { ComponentType } from 'react'
 import type { ExtraKey } from './extras'

@@ -80,15 +80,22 @@ export function CampaignScreen() {
         )}
 
         <div ref={counters} className="dash-counters" aria-live="polite" aria-busy={s.sending}>
-          {counterLabels.map((l, i) => (
-            <div key={l.en} className="dash-counter">
-              <span className="dash-counter-value">{s.counters[i]}</span>
-              <span className="dash-counter-label">{l.s}</span>
-            </div>
-          ))}
+          <Counters model={model} />
         </div>
       </div>
       {s.sent && <div className="dash-end dash-rise-in">{continueBtn(true)}</div>}
     </Screen>
   )
+}
+
+/** The four tiles: the only part redrawn at each of the 30 steps. */
+function Counters({ model }: { model: CampaignModel }) {
+  const values = useObservable(model.counters)
+  useUrdu()
+  return counterLabels.map((l, i) => (
+    <div key={l.en} className="dash-counter">
+      <span className="dash-counter-value">{values[i]}</span>
+      <span className="dash-counter-label">{l.s}</span>
+    </div>
+  ))
 }

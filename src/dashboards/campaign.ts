@@ -43,13 +43,14 @@ export interface CampaignState {
   readonly audience: number
   readonly sending: boolean
   readonly sent: boolean
-  readonly counters: readonly number[]
 }
 
-export const campaignStart: CampaignState = Object.freeze({ audience: 0, sending: false, sent: false, counters: Object.freeze([0, 0, 0, 0]) })
+export const campaignStart: CampaignState = Object.freeze({ audience: 0, sending: false, sent: false })
 
 export class CampaignModel {
   readonly state = new Observable<CampaignState>(campaignStart)
+  /** Shown values of Sent, Delivered, Read, Replied; apart from `state` so a step redraws only the counters. */
+  readonly counters = new Observable<readonly number[]>(Object.freeze([0, 0, 0, 0]))
 
   constructor(private readonly script: Script) {}
 
@@ -76,7 +77,7 @@ export class CampaignModel {
       this.set({ sending: true })
       for (let a = 1; a <= SEND_STEPS; a++) {
         await this.script.wait(SEND_STEP_MS)
-        this.set({ counters: counterFrame(targets, a) })
+        if (this.script.alive) this.counters.value = counterFrame(targets, a)
       }
       this.set({ sending: false, sent: true })
     })

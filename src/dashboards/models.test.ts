@@ -46,11 +46,12 @@ describe('campaign counters', () => {
     m.choose(0)
     expect(m.state.value.audience).toBe(2)
     await vi.advanceTimersByTimeAsync(SEND_STEP_MS * 15)
-    expect(m.state.value.counters).toEqual([155, 75, 64, 16])
+    expect(m.counters.value).toEqual([155, 75, 64, 16])
     await vi.advanceTimersByTimeAsync(SEND_STEP_MS * 15 - 1)
     expect(m.state.value.sent).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(m.state.value).toMatchObject({ sending: false, sent: true, counters: [310, 298, 254, 65], audience: 2 })
+    expect(m.state.value).toEqual({ sending: false, sent: true, audience: 2 })
+    expect(m.counters.value).toEqual([310, 298, 254, 65])
     m.choose(1)
     expect(await m.send()).toBe(false)
     expect(m.state.value.audience).toBe(2)
@@ -60,7 +61,7 @@ describe('campaign counters', () => {
   it('stops without a further change when the screen closes mid-way', async () => {
     const { life, m } = model()
     const seen: number[][] = []
-    m.state.subscribe(() => seen.push([...m.state.value.counters]))
+    m.counters.subscribe(() => seen.push([...m.counters.value]))
     void m.send()
     await vi.advanceTimersByTimeAsync(SEND_STEP_MS * 10)
     life.dispose()

@@ -1,4 +1,4 @@
-/* global window, performance, requestAnimationFrame, PerformanceObserver, document */
+/* global window, performance, requestAnimationFrame, PerformanceObserver */
 // Dashboard smoothness on a slow phone: with the CPU slowed 4×, records the
 // frame times and main-thread tasks while the campaign's four counters climb
 // (30 steps in 2.1 s) and while the analytics page's weekday and source bars

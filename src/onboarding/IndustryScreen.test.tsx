@@ -69,15 +69,17 @@ describe('IndustryScreen grid and panel', () => {
 
 describe('grid columns', () => {
   it.each([
-    [362, 3], // a 390-point phone less the page padding: three cells of 114
-    [250, 2],
-    [260, 3],
-    [120, 1],
-    [121, 2],
+    [332, 3], // a 360-point phone less the page padding: three cells of 104
+    [362, 3], // 390 points: three of 114
+    [384, 3], // 412 points: three of 121 (four of 88 broke the longer names)
+    [402, 3], // 430 points
+    [209, 1],
+    [210, 2],
     [600, 5],
-  ])('%d points wide → %d columns, none wider than 120', (w, n) => {
+  ])('%d points wide → %d columns, none narrower than 100', (w, n) => {
     expect(gridColumns(w)).toBe(n)
-    expect((w - 10 * (n - 1)) / n).toBeLessThanOrEqual(120)
+    if (n > 1) expect((w - 10 * (n - 1)) / n).toBeGreaterThanOrEqual(100)
+    expect((w - 10 * n) / (n + 1)).toBeLessThan(100) // one more would be too narrow
   })
 })
 

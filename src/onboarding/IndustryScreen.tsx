@@ -15,7 +15,7 @@ import { searchSubs, totalSubs } from './industrySearch'
 import './onboarding.css'
 
 /** Grid cells are at most this wide (points), with this gap both ways. */
-const CELL_MAX = 120
+const CELL_MIN = 100
 const CELL_GAP = 10
 export const PANEL_SCROLL_DELAY = 320
 const PANEL_SCROLL_MS = 550
@@ -23,8 +23,34 @@ const PANEL_SCROLL_MS = 550
 /** Entrance length of the tile at `position`: rows of 12 restart the stagger. */
 export const tileEntranceMs = (position: number): number => 350 + 45 * (position % 12)
 
-/** The fewest columns for a grid `width` points wide whose cells are at most CELL_MAX wide. */
-export const gridColumns = (width: number): number => Math.max(1, Math.ceil((width + CELL_GAP) / (CELL_MAX + CELL_GAP)))
+/**
+ * The most columns for a grid `width` points wide whose cells are still at
+ * least CELL_MIN wide: three on every phone from 360 to 430 points. (Cells
+ * capped at 120 points gave four columns of 88 from about 400 points on,
+ * too narrow for the longer names.)
+ */
+export const gridColumns = (width: number): number => Math.max(1, Math.floor((width + CELL_GAP) / (CELL_MIN + CELL_GAP)))
+
+/** Smallest size a tile name may be made to fit its tile, in points. */
+const NAME_MIN_PX = 9
+
+/**
+ * Makes each tile name that does not fit smaller, half a point at a time:
+ * a word wider than the tile (it would otherwise be broken inside), or a
+ * name taller than the tile leaves room for.
+ */
+export function fitTileNames(grid: HTMLElement): void {
+  for (const name of grid.querySelectorAll<HTMLElement>('.ind-tile-name')) {
+    const tile = name.parentElement!
+    name.style.fontSize = ''
+    let px = parseFloat(getComputedStyle(name).fontSize) || 12.5
+    const over = () => name.scrollWidth > name.clientWidth + 0.5 || tile.scrollHeight > tile.clientHeight + 0.5
+    while (over() && px > NAME_MIN_PX) {
+      px -= 0.5
+      name.style.fontSize = px + 'px'
+    }
+  }
+}
 
 /** Chooses a business type: records it, starts a fresh feature count and opens the chat demo. */
 export function chooseBusiness(sub: Sub): void {
@@ -115,6 +141,21 @@ export function IndustryScreen() {
     return () => ro.disconnect()
   }, [])
 
+  // Names that do not fit their tile are made smaller, once laid out and
+  // again once the fonts have arrived (a late font changes every width).
+  const gridRef = useRef<HTMLDivElement>(null)
+  const gridShown = result === null
+  useLayoutEffect(() => {
+    const grid = gridRef.current
+    if (!grid) return
+    fitTileNames(grid)
+    let alive = true
+    void document.fonts?.ready.then(() => alive && gridRef.current && fitTileNames(gridRef.current))
+    return () => {
+      alive = false
+    }
+  }, [cols, showAll, gridShown])
+
   const tapTile = (cat: MainIndustry) => {
     const next = selected?.key === cat.key ? null : cat
     setSelected(next)
@@ -147,7 +188,7 @@ export function IndustryScreen() {
     ) : (
       <div className="ind-grid-area">
         <h3 className="ind-grid-heading">{showAll ? tr('All 36 industries', 'تمام 36 انڈسٹریز') : tr('Popular', 'مقبول')}</h3>
-        <div className="ind-grid" style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}>
+        <div ref={gridRef} className="ind-grid" style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}>
           {visible.map((cat, i) => (
             <Tile key={cat.key} cat={cat} position={i} selected={selected?.key === cat.key} onTap={() => tapTile(cat)} />
           ))}

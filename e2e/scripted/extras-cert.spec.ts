@@ -157,11 +157,14 @@ for (const size of [
     for (const lang of ['en', 'ur'] as const) {
       await openCert(page, lang === 'ur', lang === 'ur' ? 'عائشہ صدیقہ خان' : HOLDER)
       await expect(page.getByTestId('certificate')).toBeVisible()
+      // The whole certificate fits across the screen (once the page has slid in).
+      await expect
+        .poll(async () => {
+          const box = (await page.getByTestId('certificate').boundingBox())!
+          return box.x >= 0 && box.x + box.width <= size.width
+        })
+        .toBe(true)
       await page.screenshot({ path: info.outputPath(`cert-${lang}-${size.width}.png`) })
-      // The whole certificate fits across the screen.
-      const box = (await page.getByTestId('certificate').boundingBox())!
-      expect(box.x).toBeGreaterThanOrEqual(0)
-      expect(box.x + box.width).toBeLessThanOrEqual(size.width)
     }
   })
 }

@@ -19,6 +19,29 @@ import './certificate.css'
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 
+const SYSTEM_SIZE = '1,718+'
+
+/**
+ * The sentence with "1,718+" kept whole: left to right inside Urdu (so the
+ * plus stays after the number), and in English on one line with the word it
+ * is joined to ("1,718+-feature").
+ */
+function withSystemSize(sentence: string) {
+  const i = sentence.indexOf(SYSTEM_SIZE)
+  if (i < 0) return sentence
+  const tail = sentence.slice(i + SYSTEM_SIZE.length)
+  const joined = /^\S*/.exec(tail)![0]
+  return (
+    <>
+      {sentence.slice(0, i)}
+      <bdi dir="ltr" className="xc-nowrap">
+        {SYSTEM_SIZE + joined}
+      </bdi>
+      {tail.slice(joined.length)}
+    </>
+  )
+}
+
 /** The certificate itself; `certRef` is what gets drawn into the image. */
 function Certificate({ certRef }: { certRef: React.RefObject<HTMLDivElement | null> }) {
   const seen = useSeen()
@@ -47,15 +70,12 @@ function Certificate({ certRef }: { certRef: React.RefObject<HTMLDivElement | nu
         <div className="xc-business" dir="auto" data-testid="cert-business">
           {business}
         </div>
-        <p className="xc-text">
-          {tr(
+        <p className="xc-text">{withSystemSize(
+          tr(
             'completed the ZUNARO WhatsApp Business demo and explored ' + n + ' key features of a ' + '1,718+' + '-feature system.',
             'نے ZUNARO واٹس ایپ بزنس ڈیمو مکمل کیا اور ' + '1,718+' + ' فیچرز والے سسٹم کے ' + n + ' اہم فیچرز دیکھے۔',
-          )
-            // The plus belongs after the number in either script.
-            .split('1,718+')
-            .flatMap((part, i) => (i === 0 ? [part] : [<bdi key={i} dir="ltr">1,718+</bdi>, part]))}
-        </p>
+          ),
+        )}</p>
         <div className="xc-foot" dir="ltr">
           <bdi className="xc-date">
             {tr('Date', 'تاریخ') + ': '}

@@ -50,7 +50,7 @@ export function SourcesChart({ extra = {}, className }: SourcesChartProps) {
                 <span className="dash-src-figures" aria-label={tr(`${r.leads} leads, ${r.sales} sales`, `${r.leads} لیڈز، ${r.sales} سیلز`)}>
                   {r.leads + ' • ' + r.sales}
                 </span>
-                {r.extra > 0 && <span className="dash-src-plus">{tr(`+${r.extra} yours`, `+${r.extra} آپ کی`)}</span>}
+                {r.extra > 0 && <span className="dash-src-plus">{tr(`+${r.extra} new`, `+${r.extra} نئی`)}</span>}
               </span>
             </li>
           )

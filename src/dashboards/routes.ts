@@ -2,7 +2,7 @@ import { lazyScreen } from '../app/lazyScreen'
 import type { RouteTable } from '../app/nav'
 
 // The four screens share one chunk: they are opened one after another from the chat.
-const load = () => import('./screens')
+const load = () => import('./dashboardScreens')
 
 export const routes: RouteTable = {
   '/inbox': lazyScreen(load, 'InboxScreen'),

@@ -19,7 +19,27 @@ export default defineConfig(({ mode }) => ({
       injectRegister: 'script',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,wav,mp3,png,svg,json,wasm,gz,webmanifest}'],
+        // Everything the journey loads, the face models' weights (.bin) included,
+        // so the identity check works offline after the first visit.
+        globPatterns: ['**/*.{js,css,html,woff2,wav,mp3,opus,webm,png,svg,json,wasm,bin,gz,webmanifest}'],
+        // Of the engines' alternative builds only the one a phone picks is
+        // precached: SIMD for the face engine (the threaded build needs a
+        // cross-origin isolated page, which this app is not), relaxed SIMD for
+        // the text reader (every current Android WebView). An older engine
+        // fetches its build on first use and keeps it (runtime cache below).
+        globIgnores: [
+          '**/vendor/human/wasm/tfjs-backend-wasm.wasm',
+          '**/vendor/human/wasm/tfjs-backend-wasm-threaded-simd.wasm',
+          '**/vendor/tesseract/core/tesseract-core-lstm.wasm.js',
+          '**/vendor/tesseract/core/tesseract-core-simd-lstm.wasm.js',
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/vendor\/(human\/wasm|tesseract\/core)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'engine-builds' },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -109,6 +109,44 @@ describe('selfie flow', () => {
     expect([t.flow.frameBusy, t.flow.step]).toEqual([false, 1])
   })
 
+  it('with engines side by side, takes frames while the detector can, and applies results in frame order however they come back', async () => {
+    const life = new Life()
+    const answers: Array<(d: FaceDetection) => void> = []
+    let room = true
+    const faces: FaceDetectorModule = {
+      createFaceDetector: () => ({
+        detect: () => new Promise<FaceDetection>((r) => answers.push(r)),
+        canTake: () => room,
+        close: () => {},
+      }),
+      warmUpFaceDetector: async () => {},
+    }
+    const flow = new SelfieFlow({
+      life,
+      camera: { isOpen: () => true, frame: () => document.createElement('canvas'), startFrames: () => () => {}, takePicture: async () => new Blob() },
+      faces: Promise.resolve(faces),
+      photoQuality: async () => [120, 80],
+      qualityError: () => undefined,
+      accept: () => {},
+      note: () => {},
+      goReview: () => {},
+      changed: () => {},
+    })
+    await Promise.resolve()
+    const done = [flow.onFrame(), flow.onFrame(), flow.onFrame()]
+    room = false
+    void flow.onFrame() // dropped: the detector has no room
+    expect([answers.length, flow.inFlight, flow.frameBusy]).toEqual([3, 3, true])
+    // Straight (step 0 → 1), then open eyes, shut eyes: a blink only in this order.
+    answers[2](frame(face(0, 0.1)))
+    answers[1](frame(face(0, 0.9)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(flow.step).toBe(0)
+    answers[0](frame(face(0, 0.9)))
+    await Promise.all(done)
+    expect([flow.step, flow.live.blinkPhase, flow.inFlight]).toEqual([1, 2, 0])
+  })
+
   it.each([
     ['a dark photo', { quality: tooDark }, tooDark],
     ['closed eyes and a turned head', { photo: frame(face(25, 0.1)) }, msg.eyesOpenFinal],

@@ -5,7 +5,7 @@
 // Life, so nothing touches a screen that has gone.
 import type { Life } from '../app/life'
 import type { B } from '../app/state'
-import type { FaceDetector, FaceDetectorModule, FaceInput } from '../platform/faceTypes'
+import type { FaceDetection, FaceDetector, FaceDetectorModule, FaceInput } from '../platform/faceTypes'
 import { finalPhotoMessage, initialLiveState, msg, onDetection, onDetectionError, restart, setStep, type LiveState } from './liveness'
 
 /** Live frames: faces narrower than this share of the image are ignored. */
@@ -51,7 +51,10 @@ export class SelfieFlow {
   live: LiveState
   finished = false
   capturing = false
-  frameBusy = false
+  /** Frames sent to the detector whose results have not been applied yet. */
+  inFlight = 0
+  /** Each frame's result is applied after the one sent before it (engines may answer out of order). */
+  private _applied: Promise<void> = Promise.resolve()
   private _detector: FaceDetector | null = null
   private _stopFrames: (() => void) | null = null
   private readonly now: () => number
@@ -71,6 +74,12 @@ export class SelfieFlow {
       this._detector?.close()
       this._detector = null
     })
+  }
+
+  /** True while a new frame would not be analysed at once. */
+  get frameBusy(): boolean {
+    const det = this._detector
+    return det?.canTake ? !det.canTake() : this.inFlight > 0
   }
 
   get step() {
@@ -106,26 +115,39 @@ export class SelfieFlow {
     stop?.()
   }
 
-  /** Analyses the newest frame unless one is still being analysed. */
+  /**
+   * Analyses the newest frame unless the detector is already busy with as many
+   * frames as it can analyse at once; results are applied in frame order.
+   */
   async onFrame(): Promise<void> {
     if (this.frameBusy || this.finished || this.capturing || !this.d.camera.isOpen()) return
-    this.frameBusy = true
+    this.inFlight++
+    const input = this.d.camera.frame()
+    // The detector is created once its module has loaded; until then frames count as failures.
+    const det: Promise<FaceDetection> =
+      this._detector && input ? this._detector.detect(input) : Promise.reject(new Error('face detector not ready'))
+    det.catch(() => undefined)
+    const turn = this._applied.then(() => this._apply(det))
+    this._applied = turn
     try {
-      const input = this.d.camera.frame()
-      // The detector is created once its module has loaded; until then frames count as failures.
-      if (!this._detector || !input) throw new Error('face detector not ready')
-      const det = await this.d.life.guard(this._detector.detect(input))
+      await turn
+    } finally {
+      this.inFlight--
+    }
+  }
+
+  private async _apply(det: Promise<FaceDetection>): Promise<void> {
+    try {
+      const d = await this.d.life.guard(det)
       if (this.finished || this.capturing) return
-      const u = onDetection(this.live, { ...det, at: this.now() })
+      const u = onDetection(this.live, { ...d, at: this.now() })
       this._setLive(u.state)
       // Not awaited: `capturing` keeps frames out until the photo is decided.
       if (u.events.some((e) => e.kind === 'capture')) void this.capture()
     } catch (e) {
-      if (!this.d.life.alive) return
+      if (!this.d.life.alive || this.finished || this.capturing) return
       console.debug('[selfie] frame not analysed', e)
       this._setLive(onDetectionError(this.live))
-    } finally {
-      this.frameBusy = false
     }
   }
 

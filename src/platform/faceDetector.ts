@@ -1,145 +1,19 @@
-// On-device face detection for the selfie check (@vladmandic/human on the
-// tfjs WebAssembly backend).
+// On-device face detection for the selfie check: a small pool of face workers
+// (face.worker.ts, each one engine) fed with camera frames as ImageBitmaps.
 //
 // Loaded only by the selfie screen, through a dynamic import, so the engine
-// (about 2 MB of script) and its models (about 5 MB) never slow down any
-// other screen. Every file it needs is served from this app's origin under
-// vendor/human/: without an explicit wasm path the engine reaches for a CDN,
-// fails, and silently falls back to WebGL, which is unusably slow in a
-// headless or low-end browser, so the backend is checked after start-up.
-// Models are not cached in IndexedDB and no frame or photo is ever stored:
-// every image is analysed in memory and dropped.
-import { Human, type Config } from '@vladmandic/human'
-import { eyeOpenProbability, eyeRatios } from './faceMesh'
-import type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions, FaceInput } from './faceTypes'
+// (about 2 MB of script, in the worker's own chunk) and its models (about
+// 5 MB) never slow down any other screen. The page only grabs and shrinks
+// frames; the model work runs in the workers, so the oval and the hints stay
+// smooth however slow the phone. On a slow phone one engine cannot keep up
+// with a quick blink, so frames are spread over more engines (each on its own
+// core) until they come back often enough; a fast phone keeps one.
+// No frame or photo is stored: bitmaps are handed over and closed after use,
+// and the workers are ended when the last detector closes.
+import type { FaceMode, FaceReply, FaceRequest } from './faceProtocol'
+import type { FaceDetection, FaceDetector, FaceDetectorOptions, FaceInput } from './faceTypes'
 
 export type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions, FaceInput } from './faceTypes'
-
-function vendorUrl(rel: string): string {
-  return new URL('vendor/human/' + rel, document.baseURI).href
-}
-
-/** Everything but the face detector, mesh and iris is off. */
-function baseConfig(): Partial<Config> {
-  return {
-    backend: 'wasm',
-    wasmPath: vendorUrl('wasm/'),
-    modelBasePath: vendorUrl('models/'),
-    cacheModels: false,
-    warmup: 'none',
-    debug: false,
-    filter: { enabled: false } as Config['filter'],
-    gesture: { enabled: false },
-    face: {
-      enabled: true,
-      detector: { modelPath: 'blazeface.json', rotation: true, maxDetected: 3, minConfidence: 0.5 },
-      mesh: { enabled: true, modelPath: 'facemesh.json' },
-      iris: { enabled: true, modelPath: 'iris.json' },
-      attention: { enabled: false },
-      emotion: { enabled: false },
-      description: { enabled: false },
-      antispoof: { enabled: false },
-      liveness: { enabled: false },
-    } as Config['face'],
-    body: { enabled: false } as Config['body'],
-    hand: { enabled: false } as Config['hand'],
-    object: { enabled: false } as Config['object'],
-    segmentation: { enabled: false } as Config['segmentation'],
-  }
-}
-
-/**
- * Per-call settings. Live frames may reuse the face boxes of the last few
- * frames (the mesh still runs on every frame, so eyes and yaw are fresh), but
- * the box search runs again at least every 150 ms so a second person who steps
- * in is noticed at once. The final photo is always searched from scratch.
- */
-function modeConfig(mode: FaceDetectorOptions['mode']): Partial<Config> {
-  return mode === 'fast'
-    ? ({ cacheSensitivity: 0.7, face: { enabled: true, detector: { skipFrames: 3, skipTime: 150 } } } as Partial<Config>)
-    : ({ cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 } } } as Partial<Config>)
-}
-
-/**
- * The engine keeps the last image it was given (its frame-to-frame cache and
- * working canvas). When the live detector is done, one blank image is run
- * through it with the models off, so no picture of the user's face (frame or
- * final photo) stays in memory after the selfie screen has gone.
- */
-function scrub(): void {
-  if (!_engine) return
-  void _engine
-    .then((human) => {
-      const blank = new ImageData(32, 32)
-      return human.detect(blank, { cacheSensitivity: 0, face: { enabled: false } } as Partial<Config>)
-    })
-    .catch(() => undefined)
-}
-
-let _engine: Promise<Human> | null = null
-/** After a failed start, frames fail at once for this long instead of refetching the models each frame. */
-const RETRY_AFTER_MS = 2000
-let _failedAt = -Infinity
-
-async function startEngine(): Promise<Human> {
-  const human = new Human(baseConfig())
-  await human.load()
-  await human.tf.ready()
-  const backend = human.tf.getBackend()
-  if (backend !== 'wasm') throw new Error(`face engine started on "${backend}", not wasm`)
-  return human
-}
-
-function engine(): Promise<Human> {
-  if (!_engine) {
-    if (performance.now() - _failedAt < RETRY_AFTER_MS) return Promise.reject(new Error('face engine not ready'))
-    const p = startEngine()
-    _engine = p
-    // A failed start is forgotten so a later frame tries again (the files may
-    // still have been arriving on a slow first start).
-    p.catch((e: unknown) => {
-      console.debug('[face] start failed', e)
-      _failedAt = performance.now()
-      if (_engine === p) _engine = null
-    })
-  }
-  return _engine
-}
-
-export function warmUpFaceDetector(): Promise<void> {
-  return engine().then(
-    () => undefined,
-    () => undefined,
-  )
-}
-
-const DEG = 180 / Math.PI
-
-// The engine's face results, as far as they are read here.
-interface RawFace {
-  box: readonly number[]
-  mesh: ReadonlyArray<readonly number[]>
-  rotation?: { angle: { yaw: number } } | null
-}
-
-export function toDetectedFace(f: RawFace): DetectedFace {
-  const [x, y, width, height] = f.box
-  const face: DetectedFace = { box: { x, y, width, height } }
-  const yaw = f.rotation?.angle.yaw
-  if (typeof yaw === 'number' && Number.isFinite(yaw)) face.yaw = yaw * DEG
-  const eyes = eyeRatios(f.mesh)
-  if (eyes) {
-    face.leftEyeOpen = eyeOpenProbability(eyes.left)
-    face.rightEyeOpen = eyeOpenProbability(eyes.right)
-  }
-  return face
-}
-
-function sizeOf(input: Exclude<FaceInput, Blob>): { width: number; height: number } {
-  if (input instanceof HTMLVideoElement) return { width: input.videoWidth, height: input.videoHeight }
-  if (input instanceof HTMLImageElement) return { width: input.naturalWidth, height: input.naturalHeight }
-  return { width: input.width, height: input.height }
-}
 
 /**
  * Live frames are analysed at this size (long side, pixels). The face models
@@ -149,68 +23,241 @@ function sizeOf(input: Exclude<FaceInput, Blob>): { width: number; height: numbe
  * readings of a face that fills the oval are unchanged.
  */
 export const LIVE_FRAME_SIZE = 320
+/** Live results should come back at least this often (ms): 18 a second catches a 150 ms blink twice. */
+export const FRAME_BUDGET_MS = 55
+/** A frame or start-up not answered in this time means a stuck engine: it is ended and replaced. */
+export const ENGINE_TIMEOUT_MS = 15_000
+/** After a failed start, frames fail at once for this long instead of refetching the models each frame. */
+const RETRY_AFTER_MS = 2000
+
+interface Pending {
+  resolve(r: Extract<FaceReply, { type: 'result' }>): void
+  reject(e: Error): void
+  timer: ReturnType<typeof setTimeout>
+  mode: FaceMode
+}
+
+interface Engine {
+  worker: Worker
+  ready: Promise<void>
+  started: boolean
+  pending: Map<number, Pending>
+}
+
+let _engines: Engine[] = []
+let _nextId = 1
+let _failedAt = -Infinity
+let _open = 0
+/** Recent time per live frame inside an engine (ms), smoothed. */
+let _frameMs = 0
+/** When the last live frame was handed to an engine. */
+let _lastSent = -Infinity
+/** Frames waiting for the first engine to start. */
+let _waiting = 0
+
+function vendorBase(): string {
+  return new URL('vendor/human/', document.baseURI).href
+}
+
+/** Engines a phone can run side by side: one core stays for the page and the camera. */
+export function maxEngines(cores = navigator.hardwareConcurrency || 2): number {
+  return Math.max(1, Math.min(4, cores - 1))
+}
+
+/** How many engines a live frame time of `frameMs` needs to come back every FRAME_BUDGET_MS. */
+export function enginesFor(frameMs: number, max: number): number {
+  return Math.max(1, Math.min(max, Math.ceil(frameMs / FRAME_BUDGET_MS)))
+}
+
+function drop(e: Engine, why: Error): void {
+  _engines = _engines.filter((x) => x !== e)
+  e.worker.terminate()
+  for (const p of e.pending.values()) {
+    clearTimeout(p.timer)
+    p.reject(why)
+  }
+  e.pending.clear()
+}
+
+function startEngine(): Engine {
+  const worker = new Worker(new URL('./face.worker.ts', import.meta.url), { type: 'module', name: 'face-engine' })
+  let ok: () => void = () => {}
+  let fail: (e: Error) => void = () => {}
+  const ready = new Promise<void>((res, rej) => {
+    ok = res
+    fail = rej
+  })
+  const e: Engine = { worker, ready, started: false, pending: new Map() }
+  const failed = (why: Error) => {
+    if (!e.started) {
+      console.debug('[face] engine start failed', why)
+      _failedAt = performance.now()
+    }
+    fail(why)
+    drop(e, why)
+  }
+  const startTimer = setTimeout(() => failed(new Error('face engine start timed out')), ENGINE_TIMEOUT_MS)
+  ready.then(
+    () => clearTimeout(startTimer),
+    () => clearTimeout(startTimer),
+  )
+  worker.onmessage = (ev: MessageEvent<FaceReply>) => {
+    const m = ev.data
+    if (m.type === 'ready') {
+      e.started = true
+      // The warm-up searches for the box too, which live frames mostly skip: about twice a frame.
+      if (!_frameMs) _frameMs = m.warmUp / 2
+      ok()
+      grow()
+    } else if (m.type === 'failed') failed(new Error(m.message))
+    else {
+      const p = e.pending.get(m.id)
+      if (!p) return
+      e.pending.delete(m.id)
+      clearTimeout(p.timer)
+      if (m.type === 'result') p.resolve(m)
+      else p.reject(new Error(m.message))
+    }
+  }
+  worker.onerror = (ev) => {
+    ev.preventDefault()
+    failed(new Error('face engine crashed'))
+  }
+  const start: FaceRequest = { type: 'start', base: vendorBase() }
+  worker.postMessage(start)
+  _engines.push(e)
+  return e
+}
+
+/** The first engine, started if need be; rejects while a failed start is recent. */
+function firstEngine(): Engine | null {
+  if (_engines.length > 0) return _engines[0]
+  if (performance.now() - _failedAt < RETRY_AFTER_MS) return null
+  return startEngine()
+}
+
+/** Adds engines when live frames come back too slowly and every engine so far is running. */
+function grow(): void {
+  if (_open === 0 || _engines.length === 0 || _engines.some((e) => !e.started)) return
+  for (let n = enginesFor(_frameMs, maxEngines()) - _engines.length; n > 0; n--) startEngine()
+}
+
+/** Ends every engine (and with it the last image each was given). */
+function endAll(): void {
+  for (const e of [..._engines]) drop(e, new Error('face detector closed'))
+  _frameMs = 0
+}
+
+/** Engines running or starting; for the bench and diagnostics. */
+export function faceEngineCount(): number {
+  return _engines.length
+}
+
+export function warmUpFaceDetector(): Promise<void> {
+  const e = firstEngine()
+  return e ? e.ready.catch(() => undefined) : Promise.resolve()
+}
+
+function sizeOf(input: Exclude<FaceInput, Blob>): { width: number; height: number } {
+  if (input instanceof HTMLVideoElement) return { width: input.videoWidth, height: input.videoHeight }
+  if (input instanceof HTMLImageElement) return { width: input.naturalWidth, height: input.naturalHeight }
+  return { width: input.width, height: input.height }
+}
+
+interface Picture {
+  image: ImageBitmap | VideoFrame
+  width: number
+  height: number
+}
+
+/**
+ * The picture for a worker: a live camera frame is handed over as it is (a
+ * VideoFrame costs the page no copy; the worker shrinks it to the working
+ * size), a photo is decoded as taken.
+ */
+async function toPicture(input: FaceInput, mode: FaceMode): Promise<Picture> {
+  if (input instanceof Blob) {
+    // Decoding honours the photo's orientation tag, as the camera meant it.
+    const image = await createImageBitmap(input, { imageOrientation: 'from-image' })
+    return { image, width: image.width, height: image.height }
+  }
+  const size = sizeOf(input)
+  if (!size.width || !size.height) throw new Error('no image yet')
+  const k = mode === 'fast' ? Math.min(1, LIVE_FRAME_SIZE / Math.max(size.width, size.height)) : 1
+  const width = Math.round(size.width * k)
+  const height = Math.round(size.height * k)
+  if (input instanceof HTMLVideoElement && typeof VideoFrame === 'function') {
+    try {
+      return { image: new VideoFrame(input), width, height }
+    } catch {
+      // No frame to wrap (not playing yet): a copy below.
+    }
+  }
+  const image = k < 1 ? await createImageBitmap(input, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }) : await createImageBitmap(input)
+  return { image, width, height }
+}
+
+/** The idle ready engine (or, with none idle, the least busy one). */
+function pick(): Engine | null {
+  const ready = _engines.filter((e) => e.started)
+  if (ready.length === 0) return firstEngine()
+  return ready.reduce((a, b) => (b.pending.size < a.pending.size ? b : a))
+}
+
+function run(e: Engine, mode: FaceMode, { image, width, height }: Picture): Promise<Extract<FaceReply, { type: 'result' }>> {
+  return new Promise((resolve, reject) => {
+    const id = _nextId++
+    const timer = setTimeout(() => drop(e, new Error('face engine timed out')), ENGINE_TIMEOUT_MS)
+    e.pending.set(id, { resolve, reject, timer, mode })
+    const m: FaceRequest = { type: 'detect', id, mode, image, width, height }
+    e.worker.postMessage(m, [image])
+  })
+}
 
 export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
   let closed = false
-  const perCall = modeConfig(options.mode)
-  let small: HTMLCanvasElement | null = null
-
-  /**
-   * The live frame drawn at the working size into one reused canvas kept on
-   * the CPU, handed over as pixels: the engine then skips its own canvas copy.
-   */
-  function shrink(input: Exclude<FaceInput, Blob>, width: number, height: number): { img: Exclude<FaceInput, Blob> | ImageData; width: number; height: number } {
-    const k = LIVE_FRAME_SIZE / Math.max(width, height)
-    if (options.mode !== 'fast' || k >= 1) return { img: input, width, height }
-    const w = Math.round(width * k)
-    const h = Math.round(height * k)
-    small ??= document.createElement('canvas')
-    if (small.width !== w || small.height !== h) {
-      small.width = w
-      small.height = h
-    }
-    const ctx = small.getContext('2d', { willReadFrequently: true })
-    if (!ctx) return { img: input, width, height }
-    ctx.drawImage(input, 0, 0, w, h)
-    return { img: ctx.getImageData(0, 0, w, h), width: w, height: h }
-  }
-
-  async function analyse(input: Exclude<FaceInput, Blob>): Promise<FaceDetection> {
-    const human = await engine()
-    if (closed) throw new Error('face detector closed')
-    const full = sizeOf(input)
-    if (!full.width || !full.height) throw new Error('no image yet')
-    const { img, width, height } = shrink(input, full.width, full.height)
-    // The engine merges per-call settings into its own, so each call states its mode.
-    const r = await human.detect(img as Parameters<Human['detect']>[0], perCall)
-    if (r.error) throw new Error(r.error)
-    const faces = r.face
-      .map((f) => toDetectedFace(f as unknown as RawFace))
-      .filter((f) => f.box.width / width >= options.minFaceSize)
-    return { width, height, faces }
-  }
-
+  _open++
+  grow()
+  const mode = options.mode
   return {
+    canTake() {
+      const ready = _engines.filter((e) => e.started)
+      if (!ready.some((e) => e.pending.size === 0)) return ready.length === 0 && _engines.length > 0 ? _waiting === 0 : false
+      // Frames sent in a burst to idle engines would come back bunched, leaving
+      // gaps a quick blink fits in: spread them over the time one frame takes.
+      return performance.now() - _lastSent >= (0.75 * _frameMs) / ready.length
+    },
     async detect(input) {
       if (closed) throw new Error('face detector closed')
-      if (input instanceof Blob) {
-        // Decoding honours the photo's orientation tag, as the camera meant it.
-        const bitmap = await createImageBitmap(input, { imageOrientation: 'from-image' })
+      const e = pick()
+      if (!e) throw new Error('face engine not ready')
+      if (!e.started) {
+        _waiting++
         try {
-          return await analyse(bitmap)
+          await e.ready
         } finally {
-          bitmap.close()
+          _waiting--
         }
       }
-      return analyse(input)
+      if (closed) throw new Error('face detector closed')
+      const picture = await toPicture(input, mode)
+      if (closed || !_engines.includes(e)) {
+        picture.image.close()
+        throw new Error('face detector closed')
+      }
+      if (mode === 'fast') _lastSent = performance.now()
+      const r = await run(e, mode, picture)
+      if (mode === 'fast') {
+        _frameMs = _frameMs ? 0.8 * _frameMs + 0.2 * r.took : r.took
+        grow()
+      }
+      return { width: r.width, height: r.height, faces: r.faces.filter((f) => f.box.width / r.width >= options.minFaceSize) } satisfies FaceDetection
     },
     close() {
       if (closed) return
       closed = true
-      if (small) small.width = small.height = 0
-      small = null
-      // Live frames end when the screen goes; the final photo's detector leaves that to them.
-      if (options.mode === 'fast') scrub()
+      _open--
+      if (_open === 0) endAll()
     },
   }
 }

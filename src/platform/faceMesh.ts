@@ -12,6 +12,8 @@
 // clear the 0.7 "open" bar, shut eyes fall under the 0.25 "closed" bar, and a
 // half-closed lid lands in between and counts as neither.
 
+import type { DetectedFace } from './faceTypes'
+
 export type MeshPoint = readonly number[]
 
 /** Lid gap over eye span for the person's left and right eye; undefined without the iris-refined mesh. */
@@ -31,4 +33,27 @@ export const EYE_RATIO_SCALE = 0.025
 export function eyeOpenProbability(ratio: number): number {
   if (!Number.isFinite(ratio)) return 0
   return 1 / (1 + Math.exp(-(ratio - EYE_RATIO_MID) / EYE_RATIO_SCALE))
+}
+
+const DEG = 180 / Math.PI
+
+/** The engine's face results, as far as they are read here. */
+export interface RawFace {
+  box: readonly number[]
+  mesh: ReadonlyArray<readonly number[]>
+  rotation?: { angle: { yaw: number } } | null
+}
+
+/** The engine's face as the selfie check reads it: box, yaw in degrees, eye-open probabilities. */
+export function toDetectedFace(f: RawFace): DetectedFace {
+  const [x, y, width, height] = f.box
+  const face: DetectedFace = { box: { x, y, width, height } }
+  const yaw = f.rotation?.angle.yaw
+  if (typeof yaw === 'number' && Number.isFinite(yaw)) face.yaw = yaw * DEG
+  const eyes = eyeRatios(f.mesh)
+  if (eyes) {
+    face.leftEyeOpen = eyeOpenProbability(eyes.left)
+    face.rightEyeOpen = eyeOpenProbability(eyes.right)
+  }
+  return face
 }

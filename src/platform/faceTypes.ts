@@ -43,6 +43,14 @@ export interface FaceDetectorOptions {
 
 export interface FaceDetector {
   detect(input: FaceInput): Promise<FaceDetection>
+  /**
+   * Whether a live frame given now would be analysed at once and keep the
+   * analysed frames evenly spread in time. Several frames may be analysed at
+   * once (engines side by side on a slow phone) and their results may come
+   * back in any order, so the caller applies them in the order it sent them.
+   * When missing, one frame at a time.
+   */
+  canTake?(): boolean
   close(): void
 }
 

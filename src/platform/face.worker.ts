@@ -1,0 +1,121 @@
+// One face engine (@vladmandic/human on the tfjs WebAssembly backend) in its
+// own thread: the page hands it camera frames as ImageBitmaps and gets back the
+// faces found, so the model work never blocks the page's oval, hints or taps.
+// Every file it needs is served from the app's origin under vendor/human/:
+// without an explicit wasm path the engine reaches for a CDN, fails, and
+// silently falls back to WebGL (unusably slow on a low-end phone), so the
+// backend is checked after start-up. Models are not cached in IndexedDB and no
+// frame is ever stored: each bitmap is closed once analysed, and the worker is
+// ended when the selfie check is done, taking the engine's last image with it.
+import { Human, type Config } from '@vladmandic/human'
+import { toDetectedFace, type RawFace } from './faceMesh'
+import type { FaceMode, FaceReply, FaceRequest } from './faceProtocol'
+
+// Typed locally: the project compiles against the DOM library, not WebWorker.
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<FaceRequest>) => void) | null
+  postMessage(message: FaceReply): void
+}
+
+/** Everything but the face detector, mesh and iris is off. */
+function baseConfig(base: string): Partial<Config> {
+  return {
+    backend: 'wasm',
+    wasmPath: base + 'wasm/',
+    modelBasePath: base + 'models/',
+    cacheModels: false,
+    // The warm-up runs the engine's own sample face through every model once,
+    // so the first camera frame does not pay for first-run allocations.
+    warmup: 'face',
+    debug: false,
+    filter: { enabled: false } as Config['filter'],
+    gesture: { enabled: false },
+    face: {
+      enabled: true,
+      detector: { modelPath: 'blazeface.json', rotation: true, maxDetected: 3, minConfidence: 0.5 },
+      mesh: { enabled: true, modelPath: 'facemesh.json' },
+      iris: { enabled: true, modelPath: 'iris.json' },
+      attention: { enabled: false },
+      emotion: { enabled: false },
+      description: { enabled: false },
+      antispoof: { enabled: false },
+      liveness: { enabled: false },
+    } as Config['face'],
+    body: { enabled: false } as Config['body'],
+    hand: { enabled: false } as Config['hand'],
+    object: { enabled: false } as Config['object'],
+    segmentation: { enabled: false } as Config['segmentation'],
+  }
+}
+
+/**
+ * Per-call settings. Live frames reuse the face boxes found in this worker's
+ * earlier frames (the mesh and iris still run on every frame, so eyes and yaw
+ * are fresh, and the mesh moves the box along with the face); the box search,
+ * the costliest model, runs again after 15 frames or 900 ms, whichever comes
+ * first, so a second person stepping in is noticed within about a second even
+ * on a phone that takes 150 ms a frame. A big change of picture searches at
+ * once. The final photo is always searched from scratch.
+ */
+function modeConfig(mode: FaceMode): Partial<Config> {
+  return mode === 'fast'
+    ? ({ cacheSensitivity: 0.7, face: { enabled: true, detector: { skipFrames: 15, skipTime: 900 } } } as Partial<Config>)
+    : ({ cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 } } } as Partial<Config>)
+}
+
+let human: Human | null = null
+
+async function start(base: string): Promise<number> {
+  const h = new Human(baseConfig(base))
+  await h.load()
+  await h.tf.ready()
+  const backend = h.tf.getBackend()
+  if (backend !== 'wasm') throw new Error(`face engine started on "${backend}", not wasm`)
+  const t0 = performance.now()
+  await h.warmup()
+  human = h
+  return performance.now() - t0
+}
+
+let small: OffscreenCanvas | null = null
+
+/** A camera frame drawn at the working size into one reused canvas (here, not on the page). */
+function shrink(frame: VideoFrame, width: number, height: number): OffscreenCanvas {
+  if (!small || small.width !== width || small.height !== height) small = new OffscreenCanvas(width, height)
+  const ctx = small.getContext('2d', { willReadFrequently: true })
+  if (!ctx) throw new Error('no canvas')
+  ctx.drawImage(frame, 0, 0, width, height)
+  return small
+}
+
+async function detect(m: Extract<FaceRequest, { type: 'detect' }>): Promise<FaceReply> {
+  const { id, mode, image, width, height } = m
+  try {
+    if (!human) throw new Error('face engine not ready')
+    const t0 = performance.now()
+    const input = image instanceof ImageBitmap ? image : shrink(image, width, height)
+    const r = await human.detect(input, modeConfig(mode))
+    if (r.error) throw new Error(r.error)
+    const faces = r.face.map((f) => toDetectedFace(f as unknown as RawFace))
+    return { type: 'result', id, width, height, faces, took: performance.now() - t0 }
+  } catch (e) {
+    return { type: 'error', id, message: e instanceof Error ? e.message : String(e) }
+  } finally {
+    image.close()
+  }
+}
+
+// One request at a time, in order: the engine keeps state between frames.
+let queue: Promise<unknown> = Promise.resolve()
+scope.onmessage = (ev: MessageEvent<FaceRequest>) => {
+  const m = ev.data
+  queue = queue.then(async () => {
+    if (m.type === 'start') {
+      try {
+        scope.postMessage({ type: 'ready', warmUp: await start(m.base) })
+      } catch (e) {
+        scope.postMessage({ type: 'failed', message: e instanceof Error ? e.message : String(e) })
+      }
+    } else if (m.type === 'detect') scope.postMessage(await detect(m))
+  })
+}

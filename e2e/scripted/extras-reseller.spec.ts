@@ -52,7 +52,16 @@ for (const lang of ['en', 'ur'] as const) {
     await expect(page.locator('.route:not([inert]) [data-coach="on"]').getByRole('slider')).toHaveCount(1)
 
     // Touch near the track's far end: in English the right, in Urdu the left.
-    const box = (await clients.boundingBox())!
+    // Measured once the page has finished sliding in.
+    let box = (await clients.boundingBox())!
+    await expect
+      .poll(async () => {
+        const b = (await clients.boundingBox())!
+        const still = b.x === box.x && b.width === box.width
+        box = b
+        return still
+      })
+      .toBe(true)
     const farX = lang === 'ur' ? box.x + 6 : box.x + box.width - 6
     await page.touchscreen.tap(farX, box.y + box.height / 2)
     await expect(clients).toHaveValue('100')

@@ -40,7 +40,7 @@ export function CampaignLiveScreen() {
   const name = displayName()
 
   return (
-    <Screen className="xtra-camp" appBar={<DashBar title={tr('Campaign — live results', 'کیمپین — لائیو نتائج')} />}>
+    <Screen className="xtra-screen xtra-camp" appBar={<DashBar title={tr('Campaign — live results', 'کیمپین — لائیو نتائج')} />}>
       <div className="xtra-page">
         <div className="xtra-wa xtra-camp-msg">
           {_bubble(

@@ -94,7 +94,7 @@ export function LeadJourneyScreen() {
   const glow = glowing(s.tried)
 
   return (
-    <Screen className="xtra-leads" appBar={<DashBar title={tr('Pelmar — lead journey', 'پیلمار — لیڈ کا سفر')} />}>
+    <Screen className="xtra-screen xtra-leads" appBar={<DashBar title={tr('Pelmar — lead journey', 'پیلمار — لیڈ کا سفر')} />}>
       <div className="xtra-page">
         <p className="xtra-intro">{tr('Where does the lead come from? Pick a source:', 'لیڈ کہاں سے آئے؟ سورس منتخب کریں:')}</p>
         <div className="xtra-src-grid">

@@ -161,7 +161,7 @@ export function MiniFlowScreen() {
   const suggested = suggestedBlock(blocks.length)
 
   return (
-    <Screen className="xtra-flow" appBar={<DashBar title={tr('Mini flow builder', 'منی فلو بلڈر')} />}>
+    <Screen className="xtra-screen xtra-flow" appBar={<DashBar title={tr('Mini flow builder', 'منی فلو بلڈر')} />}>
       <div className="xtra-page">
         <p className="xtra-intro xtra-flow-steps">
           {tr('1) Tap blocks to add them  2) Long-press & drag to reorder  3) Press Run', '1) بلاک شامل کرنے کے لیے دبائیں  2) ترتیب بدلنے کے لیے دبا کر کھینچیں  3) Run دبائیں')}

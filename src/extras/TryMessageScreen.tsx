@@ -111,7 +111,7 @@ export function TryMessageScreen() {
         : ''
 
   return (
-    <Screen className="xtra-try" appBar={<DashBar title={tr('Try your own message', 'اپنا میسج آزمائیں')} />}>
+    <Screen className="xtra-screen xtra-try" appBar={<DashBar title={tr('Try your own message', 'اپنا میسج آزمائیں')} />}>
       <div className="xtra-page">
         <div className="xtra-field">
           <label className="xtra-field-label" htmlFor={id + 'm'}>

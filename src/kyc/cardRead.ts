@@ -39,8 +39,12 @@ export interface CardReader {
   ready?(): boolean
 }
 
-/** The longest a photo may be read before it is given up as no card. */
-export const READ_LIMIT_MS = 10_000
+/**
+ * The longest a photo may be read before it is given up as no card: a
+ * backstop (pictures without print are refused before reading), set well
+ * above the slowest real card read on a slow phone.
+ */
+export const READ_LIMIT_MS = 15_000
 
 export interface ReadOptions {
   /** Aborted when the screen goes: the read stops and the recognizer is freed. */

@@ -26,6 +26,19 @@ const english: Array<[action: string, title: string, result: string]> = [
 const fiveRows = new Set([0, 2, 6, 7, 11])
 const runMs = (i: number) => (fiveRows.has(i) ? 2750 : 2300)
 
+/** From here on time moves only when the test says so. */
+async function freezeClock(page: Page) {
+  for (let i = 0; ; i++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+      return
+    } catch (e) {
+      // The page's clock ran past the target while the machine was busy: aim again.
+      if (i >= 3) throw e
+    }
+  }
+}
+
 async function openTour(page: Page, urdu: boolean, seen: string[] = []) {
   // Reveals and page changes end at once; the simulations' own timing is the clock's.
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -42,8 +55,7 @@ async function openTour(page: Page, urdu: boolean, seen: string[] = []) {
     [urdu, seen] as const,
   )
   await expect(tour(page)).toBeVisible()
-  // From here time moves only when the test says so.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+  await freezeClock(page)
 }
 
 const tour = (page: Page): Locator => page.locator('.route:not([inert]) .tour-screen')

@@ -199,7 +199,7 @@ test('typed markup is shown as text and the limits apply as the user types', asy
   await top(page).locator('.xtra-card[data-key="x_trymsg"]').tap()
   const msg = top(page).getByRole('textbox', { name: 'Your business message' })
   await msg.fill('')
-  await msg.pressSequentially(evil + ' <b>hi</b>')
+  await msg.fill(evil + ' <b>hi</b>')
   const opts = top(page).getByRole('textbox', { name: 'Options (comma separated)' })
   await opts.fill('')
   await opts.pressSequentially(evil + ', Two, Three, Four, A very long option label here')

@@ -2,6 +2,7 @@
 // keypad picks an option, its explanation and a goodbye play, and the call
 // hangs up by itself. Wrong keys get the "not available" prompt and the menu
 // again. Key tones go through the effects player so they mix with the voice.
+import type { ReactNode } from 'react'
 import { MdCallEnd, MdVerified } from 'react-icons/md'
 import { useObservable } from '../app/observable'
 import { B, tr } from '../app/state'
@@ -21,17 +22,28 @@ export const ivrOptions: ReadonlyArray<{ key: string; label: B; clip: string }> 
   { key: '4', label: new B('Become a reseller', 'ری سیلر بنیں'), clip: 'ivr_4' },
 ]
 
-function statusLine(state: IvrState, seconds: number): string {
-  const t = mmss(seconds)
+/** The status line; the call time is always read left to right, also inside Urdu. */
+function statusLine(state: IvrState, seconds: number): ReactNode {
+  const time = <bdi dir="ltr">{mmss(seconds)}</bdi>
   switch (state) {
     case 'calling':
       return tr('Calling...', 'کال جا رہی ہے...')
     case 'menu':
-      return t + ' • ' + tr('IVR menu — press a key', 'IVR مینو — بٹن دبائیں')
+      return (
+        <>
+          {time}
+          {' • ' + tr('IVR menu — press a key', 'IVR مینو — بٹن دبائیں')}
+        </>
+      )
     case 'option':
-      return t + ' • ' + tr('Playing your option', 'آپ کا آپشن چل رہا ہے')
+      return (
+        <>
+          {time}
+          {' • ' + tr('Playing your option', 'آپ کا آپشن چل رہا ہے')}
+        </>
+      )
     case 'ending':
-      return t
+      return time
     case 'ended':
       return tr('Call ended', 'کال ختم')
   }
@@ -59,7 +71,7 @@ export function OutgoingCallScreen() {
         <MdVerified className="call-verified" size={20} aria-label={tr('Verified business', 'تصدیق شدہ بزنس')} />
       </h1>
       <div className="call-status" role="status">
-        <bdi>{statusLine(callState, seconds)}</bdi>
+        {statusLine(callState, seconds)}
       </div>
       <div className="call-ivr-caption">
         <CallCaption audio={audio} height={54} />

@@ -94,6 +94,8 @@ export function CertificateScreen() {
   useUrdu()
   const certRef = useRef<HTMLDivElement>(null)
   const [sharing, setSharing] = useState(false)
+  // Once the certificate has gone out (or been saved), the next step is back to the hub.
+  const [shared, setShared] = useState(false)
   // The flag as of this instant: a second tap in the same frame must see it.
   const busy = useRef(false)
 
@@ -111,6 +113,7 @@ export function CertificateScreen() {
       const { renderCertificatePng } = await import('./certificateImage')
       const png = await life.guard(renderCertificatePng(el))
       const res = await life.guard(shareFile({ blob: png.blob, name: CERT_FILE, type: CERT_TYPE, text: certShareText() }))
+      if (!res.cancelled) setShared(true)
       if (res.via === 'download') {
         showNote(
           res.textCopied
@@ -136,7 +139,7 @@ export function CertificateScreen() {
       <div className="xc-page">
         <Certificate certRef={certRef} />
         <div className="xc-share">
-          <Coach active>
+          <Coach active={!shared}>
             <BigButton
               className={sharing ? 'xc-busy' : undefined}
               label={sharing ? tr('Preparing...', 'تیار ہو رہا ہے...') : tr('Share on WhatsApp', 'واٹس ایپ پر شیئر کریں')}
@@ -145,7 +148,7 @@ export function CertificateScreen() {
             />
           </Coach>
         </div>
-        {continueBtn(false)}
+        {continueBtn(shared)}
       </div>
     </Screen>
   )

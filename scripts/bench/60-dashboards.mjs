@@ -88,6 +88,7 @@ try {
   await measure('analytics opening (first 300 ms)', () => start('/analytics'), () => page.locator('.dash-week').waitFor().then(() => page.waitForTimeout(300)))
   await measure('analytics bars growing (1 s)', async () => {}, () => page.waitForTimeout(1000))
   await measure('analytics reveal scroll + chart', async () => {}, () => page.waitForTimeout(2000))
+  await measure('analytics still, all grown (1 s)', async () => {}, () => page.waitForTimeout(1000))
   await page.goBack()
   await page.waitForTimeout(800)
   await measure('baseline: chat idle (1 s)', () => start('/demo'), () => page.waitForTimeout(3000).then(() => page.evaluate(() => ((window.__frames = []), (window.__long = [])))).then(() => page.waitForTimeout(1000)))

@@ -116,6 +116,7 @@ async function instrument(page: Page) {
   })
   const debug: string[] = []
   page.on('console', (m) => debug.push(m.text()))
+  page.on('pageerror', (e) => debug.push('PAGE ERROR ' + e.message))
   return debug
 }
 
@@ -163,7 +164,7 @@ for (const L of langs) {
       await expect.poll(async () => (await plays(page)).filter((p) => !p.loop && p.ok).length).toBe(1)
       await page.clock.runFor(3000)
       expect((await plays(page)).filter((p) => !p.loop)).toHaveLength(1)
-      expect(debug.filter((d) => d.includes('asset play failed'))).toEqual([])
+      expect(debug.filter((d) => d.includes('asset play failed') || d.startsWith('PAGE ERROR'))).toEqual([])
 
       // The message's end (here its end timer) ends the call; 1.6 s later it closes.
       await advanceUntil(page, status(page), L.ended, clipLengths[L.urdu ? 'incoming' : 'incoming_en'] + 2500, clipLengths[L.urdu ? 'incoming' : 'incoming_en'] - 1500)
@@ -221,9 +222,14 @@ for (const L of langs) {
   })
 }
 
-test('Decline closes 1.6 s after the call ends', async ({ page }) => {
+test('a double tap opens one call; Decline closes 1.6 s after the call ends', async ({ page }) => {
   await openMenu(page, false)
-  await coached(page).getByRole('button', { name: /Receive a Ringora call/ }).tap()
+  const depth = () => page.evaluate(() => window.__zunaro!.nav.depth)
+  const before = await depth()
+  await coached(page).getByRole('button', { name: /Receive a Ringora call/ }).dblclick()
+  await expect(page.locator('.call-incoming')).toHaveCount(1)
+  await page.clock.runFor(500)
+  expect(await depth()).toBe(before + 1)
   await top(page).getByRole('button', { name: 'Decline' }).tap()
   await expect(status(page)).toHaveText('Call ended')
   await page.clock.runFor(1500)

@@ -19,9 +19,21 @@ try {
 // Its own chunk: the first screen does not wait for the watermark.
 const BrandWatermark = lazy(() => import('./kyc/watermark').then((m) => ({ default: m.BrandWatermark })))
 
-Sfx.preload()
+// The effects' audio context is made on the first touch (browsers start it
+// suspended before one anyway), so it costs the first render nothing.
+for (const type of ['pointerdown', 'keydown'] as const) {
+  addEventListener(type, () => Sfx.preload(), { once: true, capture: true, passive: true })
+}
 if (__E2E__) void import('./e2e').then((m) => m.installE2EHooks())
 nav.setRoutes(routes)
 nav.init(() => <SplashScreen />)
 createRoot(document.getElementById('root')!).render(<DemoApp watermark={BrandWatermark} />)
 handOverLaunchScreen()
+
+// The Nastaliq weights (about 300 KB) are not needed by the splash: they load
+// after its first paint, well before the welcome screen shows Urdu.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    for (const weight of [400, 700]) void document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو').catch(() => {})
+  }),
+)

@@ -1,0 +1,66 @@
+/* global window, performance, PerformanceObserver */
+// Start-up on a slow phone: from navigation to the welcome screen with the CPU
+// slowed 4× (CDP) at a phone viewport, fresh profile (no service worker yet).
+// Reports the main-thread tasks over 50 ms before the welcome appears (count,
+// longest, sum), the bytes fetched before it (as transferred, and as the
+// files' own size), the largest contentful paint and the layout shift.
+// BENCH_BASE_URL: a second build measured in the same run, interleaved.
+import { chromium } from '@playwright/test'
+
+const builds = [{ name: 'this build', url: process.env.BENCH_URL ?? 'http://127.0.0.1:4190/' }]
+if (process.env.BENCH_BASE_URL) builds.unshift({ name: 'before', url: process.env.BENCH_BASE_URL })
+const REPEAT = Number(process.env.BENCH_REPEAT ?? 3)
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+
+async function run(url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const bytes = { wire: 0, files: new Map() }
+  cdp.on('Network.loadingFinished', (e) => (bytes.wire += e.encodedDataLength))
+  cdp.on('Network.responseReceived', (e) => bytes.files.set(e.requestId, e.response.url))
+  await page.addInitScript(() => {
+    const w = (window.__start = { long: [], lcp: 0, cls: 0 })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.long.push({ at: e.startTime, d: e.duration }))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.cls += e.hadRecentInput ? 0 : e.value))).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto(url)
+  await page.locator('[data-route="welcome"]').waitFor({ timeout: 30_000 })
+  const at = await page.evaluate(() => performance.now())
+  const wireAtWelcome = bytes.wire
+  const files = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, size: e.decodedBodySize, at: e.responseEnd })))
+  await page.waitForTimeout(1500)
+  const r = await page.evaluate(() => window.__start)
+  await context.close()
+  const before = r.long.filter((t) => t.at < at)
+  return {
+    welcome: at,
+    long: before.length,
+    longest: Math.max(0, ...before.map((t) => t.d)),
+    sum: before.reduce((a, t) => a + t.d, 0),
+    wire: wireAtWelcome,
+    raw: files.filter((f) => f.at < at).reduce((a, f) => a + f.size, 0),
+    lcp: r.lcp,
+    cls: r.cls,
+  }
+}
+
+const kb = (n) => `${Math.round(n / 1024)} KB`
+try {
+  console.log('CPU slowed 4×, fresh visit; before the welcome screen:')
+  console.log('build        welcome ms  tasks>50ms  longest  sum ms  transferred  files   LCP ms  CLS')
+  for (let i = 0; i < REPEAT; i++) {
+    for (const b of builds) {
+      const r = await run(b.url)
+      console.log(
+        `${b.name.padEnd(12)} ${String(Math.round(r.welcome)).padStart(10)}  ${String(r.long).padStart(10)}  ${String(Math.round(r.longest)).padStart(7)}  ${String(Math.round(r.sum)).padStart(6)}  ${kb(r.wire).padStart(11)}  ${kb(r.raw).padStart(6)}  ${String(Math.round(r.lcp)).padStart(7)}  ${r.cls.toFixed(3)}`,
+      )
+    }
+  }
+} finally {
+  await browser.close()
+}

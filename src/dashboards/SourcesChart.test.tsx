@@ -28,7 +28,7 @@ describe('SourcesChart', () => {
     expect(screen.getByText('کل 652 لیڈز • ہر لیڈ پر سورس کا ٹیگ • نمونہ نمبرز')).toBeInTheDocument()
     expect(within(rowOf('qr')).getByText('43 • 14')).toBeInTheDocument()
     expect(rowOf('qr')).toHaveClass('extra')
-    expect(within(rowOf('qr')).getByText('+2 نئی')).toBeInTheDocument()
+    expect(rowOf('qr').querySelector('.dash-src-plus')).toHaveTextContent('+2 نئی')
     expect(rowOf('fb')).not.toHaveClass('extra')
     rerender(<SourcesChart extra={{ qr: 2, fb: 8 }} />)
     expect(within(rowOf('fb')).getByText('150 • 39')).toBeInTheDocument()

@@ -50,7 +50,13 @@ export function SourcesChart({ extra = {}, className }: SourcesChartProps) {
                 <span className="dash-src-figures" aria-label={tr(`${r.leads} leads, ${r.sales} sales`, `${r.leads} لیڈز، ${r.sales} سیلز`)}>
                   {r.leads + ' • ' + r.sales}
                 </span>
-                {r.extra > 0 && <span className="dash-src-plus">{tr(`+${r.extra} new`, `+${r.extra} نئی`)}</span>}
+                {r.extra > 0 && (
+                  <span className="dash-src-plus">
+                    {/* The sign stays before the number in a right-to-left line. */}
+                    <bdi dir="ltr">{'+' + r.extra}</bdi>
+                    {' ' + tr('new', 'نئی')}
+                  </span>
+                )}
               </span>
             </li>
           )

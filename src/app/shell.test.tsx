@@ -6,6 +6,7 @@ import { AppState } from './state'
 import { nav } from './nav'
 import { NavigatorView } from './NavigatorView'
 import { Life } from './life'
+import { useLife } from './useLife'
 
 describe('tap rule', () => {
   const down = { x: 100, y: 100, t: 0 }
@@ -116,5 +117,27 @@ describe('Life', () => {
     life.dispose()
     await vi.advanceTimersByTimeAsync(1000)
     expect(steps).toEqual(['one'])
+  })
+})
+
+describe('a screen\'s Life', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('ends the moment its route starts to close, not after the exit animation', async () => {
+    nav.init(() => null)
+    render(<NavigatorView />)
+    const steps: string[] = []
+    function Timed() {
+      const life = useLife()
+      life.later(100, () => steps.push('during exit'))
+      return <p>timed</p>
+    }
+    act(() => void nav.push(() => <Timed />, { overlay: true, exitMs: 500 }))
+    act(() => void nav.pop())
+    // Still mounted for its exit animation, but nothing more runs.
+    expect(screen.getByText('timed')).toBeInTheDocument()
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(steps).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // Campaign live results: a sample broadcast goes to 1,000 customers and its
 // funnel fills row by row — bars growing, numbers counting — ending with what
 // one message earned. It can be sent once per visit.
+import { useLife } from '../app/useLife'
 import { useState, type CSSProperties } from 'react'
 import { MdCampaign } from 'react-icons/md'
 import { BigButton, Coach, DashBar, Screen, continueBtn } from '../app/controls'
@@ -8,7 +9,6 @@ import { css } from '../app/color'
 import { Script } from '../app/script'
 import { Sfx } from '../app/sfx'
 import { AppState, tr } from '../app/state'
-import { useScreenLife } from './screenLife'
 import { rs } from '../data/data'
 import { CountUp } from './CountUp'
 import { _done } from './extras'
@@ -19,7 +19,7 @@ import './campaign.css'
 const displayName = () => AppState.displayName || AppState.companyName
 
 export function CampaignLiveScreen() {
-  const life = useScreenLife()
+  const life = useLife()
   const [script] = useState(() => new Script(life))
   const [stage, setStage] = useState<CampaignStage>(-1)
 

@@ -2,6 +2,7 @@
 // mark on the next one to try and the continue button back to the chat. It
 // keeps no state of its own: everything follows the seen set, so a demo
 // completed on a pushed screen is already ticked on the way back.
+import { useLife } from '../app/useLife'
 import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react'
 import { MdCheckCircle, MdChevronRight, MdLockOutline } from 'react-icons/md'
 import { AppBar, Coach, LangToggle, ProgressPill, Screen, SoundToggle, continueBtn } from '../app/controls'
@@ -9,7 +10,6 @@ import { nav } from '../app/nav'
 import { showNote } from '../app/notes'
 import { Script } from '../app/script'
 import { AppState, tr, useSeen } from '../app/state'
-import { useScreenLife } from './screenLife'
 import { extras, type ExtraInfo, type ExtraKey } from './extras'
 import { extraScreens } from './screens'
 import { _fadeUp } from './shared'
@@ -62,7 +62,7 @@ function Card({ info, done, available, onTap }: { info: ExtraInfo; done: boolean
 }
 
 export function ExtrasHubScreen() {
-  const life = useScreenLife()
+  const life = useLife()
   const [script] = useState(() => new Script(life))
   const seen = useSeen()
   const available = (k: ExtraKey) => extraScreens[k] !== undefined

@@ -1,6 +1,7 @@
 // The lead journey of the CRM Pelmar: pick one of eight sources, a lead card
 // flies in from that source's side and passes five stages to a won deal.
 // After two sources the per-source chart opens with this visit's leads added.
+import { useLife } from '../app/useLife'
 import { useState, type CSSProperties, type ReactNode } from 'react'
 import { MdBarChart, MdCheck } from 'react-icons/md'
 import { Coach, DashBar, Screen, continueBtn } from '../app/controls'
@@ -8,7 +9,6 @@ import { css } from '../app/color'
 import { Script, type Run } from '../app/script'
 import { Sfx } from '../app/sfx'
 import { tr, useUrdu } from '../app/state'
-import { useScreenLife } from './screenLife'
 import { SourcesChart, leadSource, leadSources, type LeadSource } from '../dashboards'
 import { _done } from './extras'
 import { LAST_STAGE, STAGE_MS, chartOffered, chartPointed, flyFrom, glowing, initialJourney, leadName, pick, stages, type JourneyState } from './leadJourney'
@@ -64,7 +64,7 @@ function LeadCard({ source, rtl }: { source: LeadSource; rtl: boolean }) {
 }
 
 export function LeadJourneyScreen() {
-  const life = useScreenLife()
+  const life = useLife()
   const rtl = useUrdu()
   const [script] = useState(() => new Script(life))
   const [s, setS] = useState<JourneyState>(initialJourney)

@@ -2,6 +2,7 @@
 // reordered by long-press and drag (or from the keyboard: focus a block's
 // handle, Space, arrows, Space) and removed; Run plays the flow as a WhatsApp
 // conversation with the customer's taps simulated.
+import { useLife } from '../app/useLife'
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { MdClose, MdDragIndicator, MdPlayArrow } from 'react-icons/md'
 import {
@@ -23,7 +24,6 @@ import { Script } from '../app/script'
 import { scrollToCentre } from '../app/scroll'
 import { Sfx } from '../app/sfx'
 import { AppState, tr } from '../app/state'
-import { useScreenLife } from './screenLife'
 import { _done } from './extras'
 import { _bubble, _fadeUp } from './shared'
 import { appendBlock, block, blockPalette, dropPosition, removeAt, reorder, runSteps, suggestedBlock, type BlockKey, type ChatLine } from './flow'
@@ -100,7 +100,7 @@ function CanvasBlock({ id, index, blockKey, onRemove }: { id: string; index: num
 }
 
 export function MiniFlowScreen() {
-  const life = useScreenLife()
+  const life = useLife()
   const [blocks, setBlocks] = useState<BlockKey[]>([])
   const [log, setLog] = useState<ChatLine[]>([])
   const [running, setRunning] = useState(false)

@@ -2,13 +2,13 @@
 // options and sees, live, how WhatsApp shows them — as reply buttons or as a
 // list. Picking an option plays the customer's choice and the automatic
 // follow-up. Everything typed is shown as plain text.
+import { useLife } from '../app/useLife'
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { MdList, MdRadioButtonUnchecked, MdReply, MdSmartButton } from 'react-icons/md'
 import { Coach, DashBar, Screen, continueBtn } from '../app/controls'
 import { Script } from '../app/script'
 import { showSheet } from '../app/sheet'
 import { AppState, tr } from '../app/state'
-import { useScreenLife } from './screenLife'
 import { _done } from './extras'
 import { _bubble, _fadeUp } from './shared'
 import { BUTTON_CHARS, MAX_BUTTONS, MAX_ROWS, MESSAGE_CHARS, OPTIONS_CHARS, ROW_CHARS, options } from './tryMessage'
@@ -59,7 +59,7 @@ function ListSheet({ rows, onPick }: { rows: readonly string[]; onPick: (row: st
 }
 
 export function TryMessageScreen() {
-  const life = useScreenLife()
+  const life = useLife()
   const id = useId()
   const [script] = useState(() => new Script(life))
   // Written once, in the language of the first build.

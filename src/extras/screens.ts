@@ -7,8 +7,8 @@
 //   x_voice: () => import('./MyVoiceScreen').then((m) => m.MyVoiceScreen),
 // The hub pushes it as an ordinary page; the screen ends with `continueBtn()`
 // (back to the hub) and calls `_done(life, key)` from './extras' with its
-// `useScreenLife()` (./screenLife: ends as soon as the screen starts to
-// close) at its moment of completion. Shared pieces: `_fadeUp`,
+// `useLife()` (ends as soon as the screen starts to close) at its moment
+// of completion. Shared pieces: `_fadeUp`,
 // `_bubble` (./shared), `CountUp` (./CountUp), class prefix `xtra-`.
 import type { ComponentType } from 'react'
 import type { ExtraKey } from './extras'

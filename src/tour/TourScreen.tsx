@@ -2,7 +2,7 @@
 // that plays a short simulation of it (a flow chart that draws itself, a bar
 // that fills, chips that pop in, rows that appear), the result and the feature
 // toast, then on to the next. A thin view over TourPlay, which owns the timing.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { MdArrowForward, MdCheckCircle, MdTouchApp, MdVerified } from 'react-icons/md'
 import { AppBar, BigButton, Coach, LangToggle, ProgressPill, Screen, SoundToggle } from '../app/controls'
 import { useRoute } from '../app/nav'
@@ -222,12 +222,6 @@ export function TourScreen() {
         close: () => route.pop(),
       }),
   )
-  // Closed by back: the run stops at once, not when the exit animation has
-  // played, so a wait that ends during it marks nothing.
-  const exiting = route.exiting
-  useEffect(() => {
-    if (exiting) life.dispose()
-  }, [exiting, life])
   const s = useObservable(play.state)
   useUrdu()
   // The page of the step just left stays for the cross-transition, frozen as it was.

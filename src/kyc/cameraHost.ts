@@ -17,7 +17,7 @@ import {
   type Lens,
   type Resolution,
 } from '../platform/camera'
-import { isNative } from '../platform/native'
+import { appShell, type Shell } from '../platform/shell'
 
 /** Extra wait after the last release before a camera is opened again. */
 export const REOPEN_DELAY_MS = 250
@@ -48,7 +48,7 @@ export interface CameraHostConfig<C extends HostCamera = CameraController> {
  * Android app, the site's permissions (behind the lock in the address bar)
  * in a browser, which has no "ZUNARO Demo" app to find in the settings.
  */
-export function _camErr(e: unknown, shell: 'android' | 'browser' = isNative() ? 'android' : 'browser'): string {
+export function _camErr(e: unknown, shell: Shell = appShell()): string {
   if (!(e instanceof CameraError)) return tr('Camera could not start.', 'کیمرہ شروع نہیں ہو سکا۔')
   if (e.code.includes('AccessDenied') || e.code.includes('Restricted')) {
     if (shell === 'android')

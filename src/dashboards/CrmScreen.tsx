@@ -36,8 +36,8 @@ export function CrmScreen() {
                 e === DEMO_LEAD ? (
                   <DemoLead key={won ? 'won' : 'open'} industry={ind} won={won} onWin={() => setWon(true)} />
                 ) : (
-                  <div key={e.en} className="dash-lead" dir="auto">
-                    {e.s}
+                  <div key={e.en} className="dash-lead">
+                    <bdi>{e.s}</bdi>
                   </div>
                 ),
               )}

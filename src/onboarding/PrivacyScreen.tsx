@@ -1,9 +1,10 @@
 // The privacy notice before any camera opens: what the identity step does with
 // the card and the face, and an explicit "I agree" before it may start.
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react'
 import { MdBadge, MdCheckCircle, MdPrivacyTip } from 'react-icons/md'
 import { AppBar, BigButton, LangToggle, Screen, SoundToggle } from '../app/controls'
-import { nav } from '../app/nav'
+import { nav, RouteContext } from '../app/nav'
+import { useObservable } from '../app/observable'
 import { B, tr } from '../app/state'
 import { Kyc } from '../kyc'
 import { secureStorage, type SecureStorage } from '../platform/secureStorage'
@@ -59,6 +60,24 @@ export function PrivacyScreen() {
   // A fresh notice is a fresh verification pass: nothing of an earlier
   // prospect's record stays in memory.
   useEffect(() => Kyc.startPass(), [])
+
+  // Agreement is the person's own. Back from the card screens keeps the tick
+  // (the same person is still verifying); once a pass has been completed on
+  // top of this notice (the naming screen stood on it), whoever comes back
+  // here next finds the box unticked and must agree for themselves.
+  const route = useContext(RouteContext)
+  const stack = useObservable(nav.stack)
+  const mine = route ? stack.findIndex((e) => e.id === route.entry.id) : -1
+  const above = mine >= 0 ? stack[mine + 1] : undefined
+  const passDone = useRef(false)
+  if (above?.name === '/company') passDone.current = true
+  const isTop = mine >= 0 && mine === stack.length - 1
+  useEffect(() => {
+    if (isTop && passDone.current) {
+      passDone.current = false
+      setAgreed(false)
+    }
+  }, [isTop])
   return (
     <Screen
       className="privacy"

@@ -9,6 +9,7 @@
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const dir = resolve(process.argv[2] ?? 'dist')
 const port = Number(process.argv[3] ?? process.env.PORT ?? 4173)
@@ -38,6 +39,30 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
+// Text-like files go out compressed when the browser accepts it (a phone on a
+// slow line fetches a third of the bytes); each is compressed once.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.txt'])
+const packed = new Map()
+function encoded(path, mtime, body, accept) {
+  if (!compressible.has(extname(path)) || body.length < 1024) return null
+  const enc = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null
+  if (!enc) return null
+  const key = `${enc}:${path}:${mtime}`
+  let out = packed.get(key)
+  if (!out) {
+    out = enc === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(body, { level: 9 })
+    packed.set(key, out)
+  }
+  return { enc, out }
+}
+
+/** Hashed build files never change under their name; the page and the service worker must be checked each time. */
+function cacheControl(path) {
+  if (path.endsWith('sw.js') || path.endsWith('.html')) return 'no-cache'
+  if (path.startsWith(join(dir, 'assets') + sep) && /-[\w-]{8,}\.\w+$/.test(path)) return 'public, max-age=31536000, immutable'
+  return 'public, max-age=3600'
+}
+
 const server = createServer(async (req, res) => {
   try {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -53,12 +78,16 @@ const server = createServer(async (req, res) => {
       path = join(dir, 'index.html')
     } else if (st.isDirectory()) path = join(path, 'index.html')
     const body = await readFile(path)
+    const mtime = (await stat(path)).mtimeMs
+    const z = encoded(path, mtime, body, String(req.headers['accept-encoding'] ?? ''))
     res.writeHead(200, {
       'Content-Type': types[extname(path)] ?? 'application/octet-stream',
-      'Cache-Control': path.endsWith('sw.js') || path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(path),
+      ...(compressible.has(extname(path)) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(z ? { 'Content-Encoding': z.enc } : {}),
       ...securityHeaders,
     })
-    res.end(body)
+    res.end(z ? z.out : body)
   } catch {
     res.writeHead(500, securityHeaders).end()
   }

@@ -12,6 +12,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { renderCards, largeSpecs } from '../make-card-fixtures.mjs'
+import { capRenderers } from './lib/cpuCap.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-card-e2e')
@@ -60,9 +61,20 @@ const messageKind = (m) =>
                   ? 'readerNotReady'
                   : 'other'
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+// BENCH_CARD_CAP=0.33: the page's renderer (its main thread and the reader's
+// and grader's workers together) limited to that share of one core, a slow
+// phone for work CDP throttling does not reach (it slows the main thread only).
+const CAP = Number(process.env.BENCH_CARD_CAP ?? 0)
+const marker = `--zunaro-bench-card=${process.pid}`
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: [marker] })
+let cap = null
 async function openPage() {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  if (CAP > 0) {
+    cap?.release()
+    cap = capRenderers(marker, CAP)
+    if (!cap) throw new Error('BENCH_CARD_CAP needs a writable cgroup (cpu controller, root)')
+  }
   await page.goto(base)
   await page.waitForSelector('#root > *')
   await page.evaluate(async (u) => {
@@ -147,13 +159,14 @@ try {
     for (const w of wrong) console.log('    ' + w)
   }
   allTimes.sort((a, b) => a - b)
-  console.log('overall')
+  console.log('overall' + (CAP > 0 ? ` (renderer limited to ${CAP} of a core)` : ''))
   console.log(`  fields read exactly   ${pct(totalOk, totalFields)}   (target ≥ 98 %)`)
   console.log(`  outcomes right        ${totalRight}/${totalOutcomes}   (target: all)`)
   console.log(`  first read, reader warmed at screen open  ${ms(first.ms)}   (target ≤ 1.5 s; warm-up itself ${ms(warmStart)})`)
   console.log(`  first read, reader started by the read    ${ms(cold.ms)}`)
   console.log(`  warm median ${ms(q(allTimes, 0.5))} (target ≤ 0.6 s), worst ${ms(allTimes[allTimes.length - 1])} (target ≤ 2 s)`)
 } finally {
+  cap?.release()
   await browser.close()
   server.kill()
 }

@@ -1,7 +1,8 @@
 /* global window, performance, requestAnimationFrame, PerformanceObserver */
 // Chat demo smoothness on a slow phone: plays the whole conversation by the
-// coach marks with the CPU slowed 4× and reports the longest main-thread
-// task around each tap and the frame-time spread. The chat is reached through
+// coach marks with the CPU slowed 4× and reports each tap's time to the next
+// paint (event timing), the longest main-thread task around each tap and the
+// frame-time spread. The chat is reached through
 // the e2e build's start hook (the production build would need the identity
 // check first), so this script builds that variant into a temporary folder.
 import { chromium } from '@playwright/test'
@@ -32,6 +33,9 @@ try {
   await page.evaluate(() => {
     window.__long = []
     new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })
+    // Input to the next paint of each tap (event timing: pointer and click events).
+    window.__tap = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => e.interactionId && window.__tap.push(e.duration))).observe({ type: 'event', durationThreshold: 16 })
     window.__frames = []
     let last = performance.now()
     const f = (t) => {
@@ -49,17 +53,22 @@ try {
     const c = page.locator('.route:not([inert]) [data-coach="on"]').getByRole('button', { name })
     await c.waitFor({ timeout: 20_000 })
     await page.waitForTimeout(500)
-    await page.evaluate(() => (window.__long = []))
+    await page.evaluate(() => {
+      window.__long = []
+      window.__tap = []
+    })
     await c.tap()
     await page.waitForTimeout(2500)
-    const long = await page.evaluate(() => window.__long)
-    rows.push([String(name), long.length ? Math.round(Math.max(...long)) : 0])
+    const [long, tap] = await page.evaluate(() => [window.__long, window.__tap])
+    rows.push([String(name), long.length ? Math.round(Math.max(...long)) : 0, tap.length ? Math.round(Math.max(...tap)) : 0])
   }
   const f = (await page.evaluate(() => window.__frames)).slice(1).sort((a, b) => a - b)
   const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
   const messages = await page.locator('.chat-item').count()
-  console.log('CPU slowed 4×; longest task after each tap (ms, 0 = none over 50 ms):')
-  for (const [n, ms] of rows) console.log('  ' + n.padEnd(26) + String(ms).padStart(5))
+  console.log('CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) and the longest task in the 2.5 s after it (0 = none over 50 ms):')
+  for (const [n, ms, paint] of rows) console.log('  ' + n.padEnd(26) + String(Math.max(16, paint)).padStart(5) + ' to paint' + String(ms).padStart(6) + ' longest task')
+  const paints = rows.map((r) => Math.max(16, r[2])).sort((a, b) => a - b)
+  console.log(`taps: median ${paints[Math.floor(paints.length / 2)]} ms to paint, worst ${paints[paints.length - 1]} ms, over 100 ms: ${paints.filter((x) => x > 100).length}/${paints.length}`)
   console.log(`frames: ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
   console.log(`messages in the chat at the end: ${messages}`)
 } finally {

@@ -172,6 +172,7 @@ async function run(b, profile) {
         // can analyse at once, the results taken in the order the frames came.
         let inFlight = 0
         let seq = 0
+        let camFrames = 0
         let first = NaN
         const start = performance.now()
         long.length = 0
@@ -179,6 +180,7 @@ async function run(b, profile) {
           const tick = () => {
             if (performance.now() - start > seconds * 1000) return done()
             v.requestVideoFrameCallback(tick)
+            camFrames++
             if (live.canTake ? !live.canTake() : inFlight > 0) return
             inFlight++
             const n = seq++
@@ -204,7 +206,7 @@ async function run(b, profile) {
         live.close()
         stream.getTracks().forEach((t) => t.stop())
         const tasks = long.filter((t) => t.at >= start)
-        return { load, first, frames, engines, tasks, loaf: loaf.filter((x) => x.at >= start), firstSecondMax: Math.max(0, ...tasks.filter((t) => t.at < start + 1500).map((t) => t.d)) }
+        return { load, first, frames, engines, camFps: camFrames / seconds, tasks, loaf: loaf.filter((x) => x.at >= start), firstSecondMax: Math.max(0, ...tasks.filter((t) => t.at < start + 1500).map((t) => t.d)) }
       },
       { chunk: b.chunk, seconds: SECONDS },
     )
@@ -244,6 +246,7 @@ function summarise(r) {
     firstMax: r.firstSecondMax,
     load: r.load,
     engines: r.engines,
+    camFps: r.camFps,
   }
 }
 
@@ -257,7 +260,7 @@ try {
     }
   }
   console.log(`\nblink clip: ${CYCLES} quick blinks (${SHUT} frames = ${Math.round((SHUT * 1000) / 30)} ms shut) in ${SECONDS} s at 30 frames/s`)
-  console.log('build        profile                 fps med/p10  frame ms  first ms  blinks  1 face    tasks>50ms  longest  first 1.5 s  model start  engines')
+  console.log('build        profile                 fps med/p10  frame ms  first ms  blinks  1 face    tasks>50ms  longest  first 1.5 s  model start  engines  camera fps')
   for (let rep = 0; rep < REPEAT; rep++) {
     for (const p of profiles) {
       for (const b of builds) {
@@ -269,7 +272,7 @@ try {
         const s = summarise(r)
         if (process.env.BENCH_LOAF) for (const x of r.loaf.slice(0, 8)) console.log('   long frame', Math.round(x.at), Math.round(x.d), 'ms', x.scripts.join(' | '))
         console.log(
-          `${b.name.padEnd(12)} ${label[p].padEnd(23)} ${`${s.fps}/${s.p10}`.padEnd(12)} ${f1(s.took).padStart(8)}  ${f1(s.first).padStart(8)}  ${`${s.blinks}/${CYCLES}`.padStart(6)}  ${s.oneFace.padEnd(8)}  ${String(s.long).padStart(10)}  ${f1(s.maxTask).padStart(7)}  ${f1(s.firstMax).padStart(11)}  ${f1(s.load).padStart(11)}  ${String(s.engines).padStart(7)}`,
+          `${b.name.padEnd(12)} ${label[p].padEnd(23)} ${`${s.fps}/${s.p10}`.padEnd(12)} ${f1(s.took).padStart(8)}  ${f1(s.first).padStart(8)}  ${`${s.blinks}/${CYCLES}`.padStart(6)}  ${s.oneFace.padEnd(8)}  ${String(s.long).padStart(10)}  ${f1(s.maxTask).padStart(7)}  ${f1(s.firstMax).padStart(11)}  ${f1(s.load).padStart(11)}  ${String(s.engines).padStart(7)}  ${f1(s.camFps).padStart(10)}`,
         )
       }
     }

@@ -129,11 +129,18 @@ function startEngine(): Engine {
   return e
 }
 
-/** The first engine, started if need be; rejects while a failed start is recent. */
+/**
+ * The first engine, started if need be; null while a failed start is recent.
+ * Where the phone has the cores, a second engine starts with it: its speed is
+ * only known once the first has warmed up, and on a slow phone waiting for
+ * that to start the second leaves the first seconds of the check thin.
+ */
 function firstEngine(): Engine | null {
   if (_engines.length > 0) return _engines[0]
   if (performance.now() - _failedAt < RETRY_AFTER_MS) return null
-  return startEngine()
+  const first = startEngine()
+  if (maxEngines() >= 3) startEngine()
+  return first
 }
 
 /** Adds engines when live frames come back too slowly and every engine so far is running. */
@@ -225,7 +232,10 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
       if (!ready.some((e) => e.pending.size === 0)) return ready.length === 0 && _engines.length > 0 ? _waiting === 0 : false
       // Frames sent in a burst to idle engines would come back bunched, leaving
       // gaps a quick blink fits in: spread them over the time one frame takes.
-      return performance.now() - _lastSent >= (0.75 * _frameMs) / ready.length
+      // Camera frames come at a steady pace, so the spacing aims a little
+      // under one engine's time per engine (and allows a few ms of jitter):
+      // aiming at it exactly would skip every other camera frame.
+      return performance.now() - _lastSent >= (0.6 * _frameMs) / ready.length - 8
     },
     async detect(input) {
       if (closed) throw new Error('face detector closed')

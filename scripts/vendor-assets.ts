@@ -18,9 +18,10 @@ export const vendorFiles: ReadonlyArray<readonly [string, string]> = [
   ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/core/tesseract-core-simd-lstm.wasm.js'],
   ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/core/tesseract-core-lstm.wasm.js'],
   ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
-  // Face detection (selfie): face box, mesh and iris models, and the tfjs wasm
+  // Face detection (selfie): face box, mesh and iris models, the face
+  // description model (selfie against the card's portrait), and the tfjs wasm
   // binaries (plain, SIMD, threaded SIMD) so the wasm backend never reaches a CDN.
-  ...(['blazeface', 'facemesh', 'iris'] as const).flatMap((m) => [
+  ...(['blazeface', 'facemesh', 'iris', 'faceres'] as const).flatMap((m) => [
     [`@vladmandic/human/models/${m}.json`, `human/models/${m}.json`] as const,
     [`@vladmandic/human/models/${m}.bin`, `human/models/${m}.bin`] as const,
   ]),

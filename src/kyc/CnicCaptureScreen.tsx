@@ -15,6 +15,7 @@ import { _process, statusQuality, statusReading, type CardReader } from './cardR
 import { galleryPhoto } from './galleryPhoto'
 import { cardReader } from './cardReader'
 import { Kyc } from './kyc'
+import { describeCardFace } from './faceCompare'
 import './capture.css'
 
 if (__E2E__) void import('./cardRead.e2e').then((m) => m.installCardTestHooks())
@@ -76,7 +77,11 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
           setStatus('')
           showNote(message, { color: 0xff8b1e1e, icon: 'error' })
         },
-        next: () => void _next(),
+        next: () => {
+          // The portrait is compared with the selfie later; its descriptor is made in the background.
+          if (!isBack) describeCardFace(photo)
+          void _next()
+        },
       },
       reader,
       undefined,

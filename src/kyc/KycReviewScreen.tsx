@@ -9,6 +9,7 @@ import { showDialog } from '../app/sheet'
 import { B, tr } from '../app/state'
 import { useLife } from '../app/useLife'
 import { crossCheck } from './crossChecks'
+import { FaceMatchLine } from './FaceMatchLine'
 import { Kyc } from './kyc'
 import './review.css'
 
@@ -107,6 +108,7 @@ export function KycReviewScreen() {
           <div className="review-chips">
             {_chip(Kyc.livenessPassed, tr('Liveness passed', 'لائیونیس پاس'), tr('Liveness not verified', 'لائیونیس تصدیق نہیں ہوئی'))}
             {_chip(numbersMatch(), tr('Front/back numbers match', 'فرنٹ/بیک نمبر میچ'), tr('Back number differs — check', 'بیک نمبر مختلف — چیک کریں'))}
+            <FaceMatchLine />
           </div>
         </div>
         <p className="review-note">

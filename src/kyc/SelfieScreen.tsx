@@ -10,6 +10,7 @@ import { B, tr } from '../app/state'
 import { useLife } from '../app/useLife'
 import { loadFaceDetector } from '../platform/face'
 import { Kyc } from './kyc'
+import { describeSelfieFace } from './faceCompare'
 import { KycReviewScreen } from './KycReviewScreen'
 import { stepInstructions } from './liveness'
 import { _blurry, _glare, _tooDark, photoQuality, qualityError } from './quality'
@@ -85,6 +86,7 @@ export function SelfieScreen() {
       accept(photo) {
         Kyc.selfie = photo
         Kyc.livenessPassed = true
+        describeSelfieFace(photo)
       },
       note: (text) => showNote(text, { color: 0xff8b1e1e, icon: 'error' }),
       goReview: () =>

@@ -4,6 +4,7 @@
 // selfie bytes never leave memory. Nothing of the record is ever logged.
 import { secureStorage } from '../platform/secureStorage'
 import { extractFront, title, type FrontFields } from './parse'
+import type { FacePair } from './faceMatch'
 
 /** The stored document, members in this order, all text. */
 export interface KycDocument {
@@ -17,6 +18,8 @@ export interface KycDocument {
   country: string
   liveness: 'passed' | 'skipped'
   submittedAt: string
+  /** Similarity of the selfie to the card's portrait (three decimals); absent when they were not compared. */
+  faceMatch?: string
 }
 
 /** The storage key of the submitted record. */
@@ -44,6 +47,10 @@ interface KycHolder {
   /** The final selfie file exactly as captured; memory only. */
   selfie: Uint8Array | null
   livenessPassed: boolean
+  /** This pass's face descriptors (card portrait, selfie) until the review compares them; memory only. */
+  faces: FacePair
+  /** Selfie-to-portrait similarity found by the review; null when not compared. */
+  faceMatch: number | null
 
   /** The ten members of the stored document; "submittedAt" is the local time now. */
   toMap(): KycDocument
@@ -90,6 +97,8 @@ function clearFields(): void {
   Kyc.gender = ''
   Kyc.backCnic = ''
   Kyc.selfie = null
+  Kyc.faces = {}
+  Kyc.faceMatch = null
 }
 
 // A holder object rather than a class with statics: `Kyc.name` must be the
@@ -106,9 +115,11 @@ export const Kyc: KycHolder = {
   backCnic: '',
   selfie: null,
   livenessPassed: false,
+  faces: {},
+  faceMatch: null,
 
   toMap(): KycDocument {
-    return {
+    const doc: KycDocument = {
       name: Kyc.name,
       father: Kyc.father,
       cnic: Kyc.cnic,
@@ -120,6 +131,9 @@ export const Kyc: KycHolder = {
       liveness: Kyc.livenessPassed ? 'passed' : 'skipped',
       submittedAt: localIsoNow(),
     }
+    // After the ten, and only when the faces were compared.
+    if (Kyc.faceMatch !== null && Number.isFinite(Kyc.faceMatch)) doc.faceMatch = Kyc.faceMatch.toFixed(3)
+    return doc
   },
 
   async save(): Promise<void> {

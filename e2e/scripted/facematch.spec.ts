@@ -90,6 +90,30 @@ async function toReview(page: Page, t: Ui, front: string) {
   await expect(page.getByText(t.review)).toBeVisible({ timeout: 30_000 })
 }
 
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+]
+
+/** At each phone size the face line and its button sit inside the screen, nothing scrolls sideways. */
+async function checkLayout(page: Page, t: Ui, tag: string) {
+  for (const size of sizes) {
+    await page.setViewportSize(size)
+    const line = page.getByRole('status').filter({ hasText: t.mismatch })
+    const retake = page.getByRole('button', { name: t.retake })
+    await expect(line).toBeInViewport()
+    await expect(retake).toBeInViewport({ ratio: 1 })
+    const box = (await retake.boundingBox())!
+    expect(box.height).toBeGreaterThanOrEqual(40)
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(size.width)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width)
+    await page.screenshot({ path: test.info().outputPath(`review-${tag}-${size.width}x${size.height}.png`) })
+  }
+  await page.setViewportSize(sizes[1])
+}
+
 const faceMatch = (page: Page) => page.evaluate(() => window.__kycTest!.Kyc.faceMatch)
 
 test.describe('selfie against the card photo (real description engine)', () => {
@@ -112,9 +136,8 @@ test.describe('selfie against the card photo (real description engine)', () => {
     await expect(page.getByRole('status').filter({ hasText: ui.en.mismatch })).toBeVisible({ timeout: 30_000 })
     const score = await faceMatch(page)
     expect(score).toBeLessThan(0.6)
-    const retake = page.getByRole('button', { name: ui.en.retake })
-    expect((await retake.boundingBox())!.height).toBeGreaterThanOrEqual(40)
-    await retake.tap()
+    await checkLayout(page, ui.en, 'en')
+    await page.getByRole('button', { name: ui.en.retake }).tap()
     await expect(page.getByText(ui.en.selfie)).toBeVisible()
     // The same person in front of the camera: the same verdict on the new photo.
     await expect(page.getByText(ui.en.review)).toBeVisible({ timeout: 30_000 })
@@ -132,5 +155,13 @@ test.describe('selfie against the card photo (real description engine)', () => {
   test('Urdu: the match line for the matching card', async ({ page }) => {
     await toReview(page, ui.ur, 'front-face.jpg')
     await expect(page.getByRole('status').filter({ hasText: ui.ur.match })).toBeVisible({ timeout: 30_000 })
+  })
+
+  test('Urdu: the mismatch line and Retake selfie, laid out at three phone sizes', async ({ page }) => {
+    await toReview(page, ui.ur, 'front-face-other.jpg')
+    await expect(page.getByRole('status').filter({ hasText: ui.ur.mismatch })).toBeVisible({ timeout: 30_000 })
+    await checkLayout(page, ui.ur, 'ur')
+    await page.getByRole('button', { name: ui.ur.retake }).tap()
+    await expect(page.getByText(ui.ur.selfie)).toBeVisible()
   })
 })

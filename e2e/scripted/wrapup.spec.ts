@@ -310,7 +310,10 @@ test.describe('feature catalogue when its file is broken', () => {
       broken ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"modules": [{"n": "ٹیم' }) : route.continue(),
     )
     await start(page, '/features', 'en')
-    await expect(page.getByRole('alert')).toHaveText(L.en.failed + L.en.retry)
+    // The message, and Retry as the coached next step.
+    const alert = page.getByRole('alert')
+    await expect(alert).toContainText(L.en.failed)
+    await expect(alert.locator('[data-coach="on"]').getByRole('button', { name: L.en.retry })).toBeVisible()
     broken = false
     await page.getByRole('button', { name: L.en.retry }).tap()
     await expect(page.getByTestId('features-counter')).toHaveText(L.en.counter(160, 15))

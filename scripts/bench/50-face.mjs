@@ -1,9 +1,10 @@
 // Face detection speed on live frames: the production build's own detector
 // chunk, on the wasm backend, fed by Chromium's fake camera playing the face
-// fixture. Reports the time per live frame (median, p90) and the frame rate
-// that allows, against the target of 25 frames a second; also the model start
-// and the accurate check of one still photo, each at full speed and with the
-// CPU slowed 4× (about a mid/low Android phone).
+// fixture. Reports the time from a live frame to its result (median, p90) and
+// the frames analysed a second, against the target of 25 frames a second;
+// also the model start and the accurate check of one still photo, each at
+// full speed and with CDP's 4× (which slows the page, not the face workers:
+// 55-liveness has the every-thread measure).
 import { chromium } from '@playwright/test'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -57,16 +58,37 @@ async function run(throttle) {
       v.srcObject = stream
       await v.play()
       const live = m.createFaceDetector({ mode: 'fast', minFaceSize: 0.2 })
-      const nextFrame = () => new Promise((res) => v.requestVideoFrameCallback(() => res()))
+      // Frames are given as the selfie screen gives them: on each camera frame,
+      // while the detector has room (several engines side by side on a slow
+      // phone); the rate is frames analysed per second of wall time.
       const times = []
       let faces = 0
-      for (let i = 0; i < frames + 5; i++) {
-        await nextFrame()
-        const s = performance.now()
-        const d = await live.detect(v)
-        if (i >= 5) times.push(performance.now() - s)
-        if (d.faces.length === 1) faces++
-      }
+      let inFlight = 0
+      let sent = 0
+      let from = 0
+      let to = 0
+      await new Promise((done) => {
+        const tick = () => {
+          if (sent >= frames + 5) return
+          v.requestVideoFrameCallback(tick)
+          if (live.canTake ? !live.canTake() : inFlight > 0) return
+          const i = sent++
+          inFlight++
+          const s = performance.now()
+          if (i === 5) from = s
+          void live.detect(v).then((d) => {
+            inFlight--
+            if (i >= 5) times.push(performance.now() - s)
+            if (d.faces.length === 1) faces++
+            if (sent >= frames + 5 && inFlight === 0) {
+              to = performance.now()
+              done()
+            }
+          })
+        }
+        v.requestVideoFrameCallback(tick)
+      })
+      const rate = (1000 * times.length) / (to - from)
       const c = document.createElement('canvas')
       c.width = v.videoWidth
       c.height = v.videoHeight
@@ -77,7 +99,7 @@ async function run(throttle) {
       const still = await acc.detect(photo)
       const accurate = performance.now() - a0
       stream.getTracks().forEach((t) => t.stop())
-      return { load, times, faces, accurate, stillFaces: still.faces.length, size: [v.videoWidth, v.videoHeight] }
+      return { load, times, rate, faces, accurate, stillFaces: still.faces.length, size: [v.videoWidth, v.videoHeight] }
     },
     { chunk, frames: FRAMES },
   )
@@ -91,10 +113,10 @@ try {
     const r = await run(throttle)
     const med = q(r.times, 0.5)
     const p90 = q(r.times, 0.9)
-    const fps = 1000 / med
+    const fps = r.rate
     const label = throttle === 1 ? 'full speed' : `CPU ÷${throttle}`
     console.log(
-      `${label.padEnd(10)} live frame ${r.size.join('×')}: median ${f1(med)} ms, p90 ${f1(p90)} ms → ${f1(fps)} frames/s` +
+      `${label.padEnd(10)} live frame ${r.size.join('×')}: median ${f1(med)} ms, p90 ${f1(p90)} ms from frame to result; ${f1(fps)} frames/s analysed` +
         ` (target ${TARGET_FPS}); one face in ${r.faces}/${r.times.length + 5} frames; model start ${f1(r.load)} ms;` +
         ` accurate still ${f1(r.accurate)} ms (${r.stillFaces} face)`,
     )

@@ -5,6 +5,7 @@
 // diacritics and the zero-width joiners, so a query matches however it was
 // typed; English likewise ignores accents. A search that finds nothing
 // offers the last category ("other") so the user can always go on.
+import { foldForSearch, foldLatin, foldUrdu } from '../app/textFold'
 import type { MainIndustry, Sub } from '../data/data'
 
 export interface SearchResult {
@@ -16,25 +17,8 @@ export interface SearchResult {
   readonly fallback: boolean
 }
 
-/** Arabic-script letters folded to their Urdu forms; harakat and joiners removed. */
-export const foldUrdu = (text: string): string =>
-  text
-    .replace(/[\u064A\u0649]/g, '\u06CC')
-    .replace(/\u0643/g, '\u06A9')
-    .replace(/\u0647/g, '\u06C1')
-    .replace(/\u0629/g, '\u06C3')
-    .replace(/[\u064B-\u065F\u0670\u200C\u200D]/g, '')
-
-/**
- * Latin text lower-cased with its accents dropped, so "cafe" finds "Café" and
- * "decor" finds "Décor" (phone keyboards rarely offer the accented letter).
- * Only the Latin combining marks go; other scripts come back composed as before.
- */
-export const foldLatin = (text: string): string =>
-  text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').normalize('NFC')
-
 /** The query as matched: surrounding spaces removed, lower-cased, accents and Urdu letters folded. */
-export const normaliseQuery = (query: string): string => foldUrdu(foldLatin(query.trim()))
+export const normaliseQuery = foldForSearch
 
 /** Searches the whole table; null when the query is empty (the grid is shown instead). */
 export function searchSubs(categories: readonly MainIndustry[], query: string): SearchResult | null {

@@ -6,6 +6,8 @@
 // File shape: { modules: [{ n, ne?, s: [{ n, ne?, i: [[name, desc, nameEn?, descEn?], …] }] }] }
 // "n" is the Urdu name (also used in English when "ne" is missing).
 
+import { foldForSearch } from '../app/textFold'
+
 export const CATALOG_ASSET = 'config/owner_features.json'
 
 export interface ItemView {
@@ -35,21 +37,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 const str = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-/**
- * Letters an Arabic keyboard types for Urdu ones folded to the Urdu forms
- * (ي/ى → ی, ك → ک, ه → ہ, ة → ۃ); diacritics and zero-width joiners dropped,
- * so an Urdu query matches however it was typed.
- */
-export const foldUrdu = (text: string): string =>
-  text
-    .replace(/[\u064A\u0649]/g, '\u06CC')
-    .replace(/\u0643/g, '\u06A9')
-    .replace(/\u0647/g, '\u06C1')
-    .replace(/\u0629/g, '\u06C3')
-    .replace(/[\u064B-\u065F\u0670\u200C\u200D]/g, '')
-
-/** The search text as matched: trimmed, lower-cased, Urdu letters folded. */
-export const normalise = (text: string): string => foldUrdu(text.trim().toLowerCase())
+/** The search text as matched: trimmed, lower-cased, accents and Urdu letters folded. */
+export const normalise = foldForSearch
 
 /** A name in the language shown: English uses "ne" when present, else the Urdu "n". */
 function nameOf(entry: Record<string, unknown>, urdu: boolean): string {

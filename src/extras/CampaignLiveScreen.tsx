@@ -12,7 +12,7 @@ import { AppState, tr } from '../app/state'
 import { rs } from '../data/data'
 import { CountUp } from './CountUp'
 import { _done } from './extras'
-import { _bubble, _fadeUp } from './shared'
+import { _bubble, _fadeUp, withName } from './shared'
 import { CAMPAIGN_SALES, ROW_MS, barShare, funnel, orders, readRate, reached, replyRate, type CampaignStage } from './campaign'
 import './campaign.css'
 
@@ -45,7 +45,7 @@ export function CampaignLiveScreen() {
         <div className="xtra-wa xtra-camp-msg">
           {_bubble(
             <span dir="auto">
-              {tr('🎉 Eid sale at ' + name + '! 20% off today only. Reply YES to order.', '🎉 ' + name + ' پر عید سیل! صرف آج 20% رعایت۔ آرڈر کے لیے YES لکھیں۔')}
+              {withName(tr('🎉 Eid sale at ' + name + '! 20% off today only. Reply YES to order.', '🎉 ' + name + ' پر عید سیل! صرف آج 20% رعایت۔ آرڈر کے لیے YES لکھیں۔'), name)}
             </span>,
           )}
         </div>

@@ -88,7 +88,9 @@ export function ExtrasHubScreen() {
           title={
             <div className="dash-title">
               <div>{tr('Bonus live demos', 'بونس لائیو ڈیمو')}</div>
-              <div className="dash-company">{AppState.companyName}</div>
+              <div className="dash-company" dir="auto">
+                {AppState.companyName}
+              </div>
             </div>
           }
           actions={

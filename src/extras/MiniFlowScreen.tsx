@@ -25,7 +25,7 @@ import { scrollToCentre } from '../app/scroll'
 import { Sfx } from '../app/sfx'
 import { AppState, tr } from '../app/state'
 import { _done } from './extras'
-import { _bubble, _fadeUp } from './shared'
+import { _bubble, _fadeUp, withName } from './shared'
 import { appendBlock, block, blockPalette, dropPosition, removeAt, reorder, runSteps, suggestedBlock, type BlockKey, type ChatLine } from './flow'
 import './miniFlow.css'
 
@@ -227,7 +227,7 @@ export function MiniFlowScreen() {
         {log.length > 0 && (
           <div className="xtra-wa xtra-flow-chat" ref={logRef} aria-live="polite">
             {log.map((l, i) => (
-              <div key={i}>{_fadeUp(0, _bubble(<span dir="auto">{l.text}</span>, { me: l.me }))}</div>
+              <div key={i}>{_fadeUp(0, _bubble(<span dir="auto">{withName(l.text, displayName())}</span>, { me: l.me }))}</div>
             ))}
           </div>
         )}

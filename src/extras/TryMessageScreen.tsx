@@ -10,7 +10,7 @@ import { Script } from '../app/script'
 import { showSheet } from '../app/sheet'
 import { AppState, tr } from '../app/state'
 import { _done } from './extras'
-import { _bubble, _fadeUp } from './shared'
+import { _bubble, _fadeUp, withName } from './shared'
 import { BUTTON_CHARS, MAX_BUTTONS, MAX_ROWS, MESSAGE_CHARS, OPTIONS_CHARS, ROW_CHARS, options } from './tryMessage'
 import './tryMessage.css'
 
@@ -176,7 +176,7 @@ export function TryMessageScreen() {
                   {displayName()}
                 </div>
                 <div className="xtra-wa-text" dir="auto">
-                  {msg.trim() ? msg : '…'}
+                  {msg.trim() ? withName(msg, displayName()) : '…'}
                 </div>
                 <div className="xtra-wa-divider" />
                 {isList ? (

@@ -26,3 +26,23 @@ export function _bubble(child: ReactNode, opts: { me?: boolean; className?: stri
     </div>
   )
 }
+
+/**
+ * Draws a sentence with the business's typed name isolated, so a Latin name
+ * inside an Urdu sentence (or an Urdu one inside English) keeps its own
+ * reading order: "786 General Store" does not turn into "General Store 786",
+ * and the sentence's own punctuation and numbers stay where they belong. The
+ * text itself is unchanged; only its drawing isolates the name.
+ */
+export function withName(text: string, name: string): ReactNode {
+  const n = name.trim()
+  const at = n ? text.indexOf(n) : -1
+  if (at < 0) return text
+  return (
+    <>
+      {text.slice(0, at)}
+      <bdi>{n}</bdi>
+      {withName(text.slice(at + n.length), n)}
+    </>
+  )
+}

@@ -3,6 +3,7 @@
 // tapped link would be followed, so Chrome on Android and the Android shell's
 // WebView both hand it to the system's dialler (the WebView turns any
 // non-web scheme into a view intent); the user still presses call there.
+import { followLink } from './link'
 
 /** The "tel:" link for a number: only "+" (leading) and digits survive, so nothing else can ride on the link. */
 export function telLink(number: string): string {
@@ -20,18 +21,7 @@ export const dialler: Dialler = {
   dial(number) {
     const href = telLink(number)
     if (href === 'tel:' || href === 'tel:+') return false
-    // A real link, clicked: the browser treats it as a user's link tap, which
-    // is what lets it leave the page for the dialler.
-    const a = document.createElement('a')
-    a.href = href
-    a.rel = 'noopener'
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    try {
-      a.click()
-    } finally {
-      a.remove()
-    }
+    followLink(href)
     return true
   },
 }

@@ -5,6 +5,7 @@
 // clipboard, so the user can still send both. Every path ends in an outcome
 // the caller can tell the user about; only an unexpected fault throws.
 // The Android shell shares through the system sheet instead (nativeShare.ts).
+import { followLink } from './link'
 import { loadNativeShareBridge, nativeShareEnv } from './nativeShare'
 import { isNative } from './native'
 
@@ -41,16 +42,9 @@ const DOWNLOAD_URL_MS = 10_000
 
 function browserDownload(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = url
-  a.download = name
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
   try {
-    a.click()
+    followLink(url, name)
   } finally {
-    a.remove()
     // Revoking at once can cancel the download in some engines; a short
     // delay is enough, and the URL is never reused.
     setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_MS)

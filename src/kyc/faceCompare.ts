@@ -1,21 +1,29 @@
 // Making the two face descriptors of a verification pass and comparing them,
-// off the screens' hot paths: the card's portrait is described after the
-// front side has been accepted (while the holder turns to the back), the
-// selfie after the final photo has passed (while the review slides in). Only
-// the descriptors are kept, in the record's memory until the review; the
-// pictures cut for the engine are handed to it and closed there.
+// off the screens' hot paths. After the front side has been accepted only
+// the card's portrait areas are cut out, small; the face engine is started
+// once, after the final selfie has passed (while the review slides in), and
+// describes the selfie and those crops in one go. So the engine's models are
+// not loaded while the card sides are read or the live selfie check runs,
+// and no card photo is kept: only the small crops until the selfie, then
+// only the descriptors until the review.
 import { Kyc } from './kyc'
 import { decodePhoto, drawRegion, findCard, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
-import { decide, pickPortrait, portraitRegions, type Descriptor, type FaceVerdict } from './faceMatch'
+import { decide, pickPortrait, portraitRegions, type Descriptor, type FacePair, type FaceVerdict } from './faceMatch'
 
-/** Width of the straightened card the portrait is searched in: the portrait is then about 250 px wide. */
+/**
+ * Width of the straightened card the portrait areas are cut from, and the
+ * side they are kept at: on a card 1000 px wide the portrait is about 250 px
+ * wide; kept at 400 px the face in it is still about 140 px, more than the
+ * description model's own input needs.
+ */
 const CARD_W = 1000
+const CROP_SIDE = 400
 /** Upper width of a whole photo searched when no card stood out from the table. */
 const PHOTO_W = 1400
 /** Upper side of the selfie as described: the face fills much of it. */
 const SELFIE_SIDE = 960
-/** The card side's own work (its camera, the next read) goes first. */
-const CARD_DELAY_MS = 1500
+/** The next card side's own work (its camera opening) goes first. */
+const CARD_DELAY_MS = 600
 
 const loadEngine = () => import('../platform/faceMatch')
 
@@ -27,8 +35,8 @@ async function bitmapOf(c: Canvas): Promise<ImageBitmap> {
   }
 }
 
-/** The descriptor of the portrait on an accepted card front; null when no face is on it. */
-export async function cardDescriptor(photo: Blob): Promise<Descriptor | null> {
+/** The portrait areas of an accepted card front, small, for the engine to search. */
+export async function cardCrops(photo: Blob): Promise<ImageBitmap[]> {
   const bmp = await decodePhoto(photo)
   let card: Canvas
   try {
@@ -37,52 +45,89 @@ export async function cardDescriptor(photo: Blob): Promise<Descriptor | null> {
   } finally {
     bmp.close()
   }
-  const regions = portraitRegions(card.width, card.height)
-  const pictures: ImageBitmap[] = []
+  const crops: ImageBitmap[] = []
   try {
-    for (const r of regions) pictures.push(await bitmapOf(drawRegion(card, r, 1)))
+    for (const r of portraitRegions(card.width, card.height))
+      crops.push(await bitmapOf(drawRegion(card, r, Math.min(1, CROP_SIDE / Math.min(r.w, r.h)))))
+    return crops
   } catch (e) {
-    pictures.forEach((p) => p.close())
+    crops.forEach((c) => c.close())
     throw e
   } finally {
     releaseCanvas(card)
   }
-  const { describeFaces } = await loadEngine()
-  return pickPortrait(await describeFaces(pictures))
 }
 
-/** The descriptor of the one face in the final selfie; null when none is found. */
-export async function selfieDescriptor(photo: Uint8Array): Promise<Descriptor | null> {
+/** The selfie as the engine is given it. */
+async function selfiePicture(photo: Uint8Array): Promise<ImageBitmap> {
   const bmp = await createImageBitmap(new Blob([photo as BlobPart], { type: 'image/jpeg' }), { imageOrientation: 'from-image' })
   const scale = Math.min(1, SELFIE_SIDE / Math.max(bmp.width, bmp.height))
-  let picture: ImageBitmap
   try {
-    picture = scale < 1 ? await bitmapOf(drawRegion(bmp, { x: 0, y: 0, w: bmp.width, h: bmp.height }, scale)) : await createImageBitmap(bmp)
+    return scale < 1 ? await bitmapOf(drawRegion(bmp, { x: 0, y: 0, w: bmp.width, h: bmp.height }, scale)) : await createImageBitmap(bmp)
   } finally {
     bmp.close()
   }
-  const { describeFaces } = await loadEngine()
-  const [faces] = await describeFaces([picture])
-  return pickPortrait([faces ?? []])
 }
 
-function settled(p: Promise<Descriptor | null>, what: string): Promise<Descriptor | null> {
-  p.catch((e: unknown) => console.debug('[face match] ' + what + ' not described', e))
+/**
+ * One engine run: the selfie's descriptor and, when crops are given, the
+ * card portrait's (null where no face was found). The bitmaps are handed over.
+ */
+export async function describe(selfie: ImageBitmap, crops: ImageBitmap[]): Promise<{ selfie: Descriptor | null; card: Descriptor | null }> {
+  const { describeFaces } = await loadEngine()
+  const [mine, ...theirs] = await describeFaces([selfie, ...crops])
+  return { selfie: pickPortrait([mine ?? []]), card: crops.length > 0 ? pickPortrait(theirs) : null }
+}
+
+/** For measuring: the card portrait's descriptor from a front photo (one engine run of its own). */
+export async function cardDescriptor(photo: Blob): Promise<Descriptor | null> {
+  const crops = await cardCrops(photo)
+  const { describeFaces } = await loadEngine()
+  return pickPortrait(await describeFaces(crops))
+}
+
+/** For measuring: the selfie's descriptor (one engine run of its own). */
+export async function selfieDescriptor(photo: Uint8Array): Promise<Descriptor | null> {
+  return (await describe(await selfiePicture(photo), [])).selfie
+}
+
+const quiet = <T>(p: Promise<T>, what: string): Promise<T> => {
+  p.catch((e: unknown) => console.debug('[face match] ' + what, e))
   return p
 }
 
-/** Starts describing the accepted front's portrait for this pass (the photo is only read). */
+/** Cuts the accepted front's portrait areas for this pass (the photo is only read, not kept). */
 export function describeCardFace(photo: Blob): void {
   const pair = Kyc.faces
-  pair.card = settled(
-    new Promise<void>((r) => setTimeout(r, CARD_DELAY_MS)).then(() => (Kyc.faces === pair ? cardDescriptor(photo) : null)),
-    'card',
+  pair.cardCrops = quiet(
+    new Promise<void>((r) => setTimeout(r, CARD_DELAY_MS)).then(() => (Kyc.faces === pair ? cardCrops(photo) : [])),
+    'card portrait not cut',
   )
+  delete pair.card
 }
 
-/** Starts describing the accepted final selfie for this pass. */
+/**
+ * Describes the accepted final selfie for this pass, with the card's crops
+ * the first time (a retaken selfie reuses the card's descriptor).
+ */
 export function describeSelfieFace(photo: Uint8Array): void {
-  Kyc.faces.selfie = settled(selfieDescriptor(photo), 'selfie')
+  const pair: FacePair = Kyc.faces
+  const crops = pair.cardCrops
+  pair.cardCrops = undefined
+  const run = (async () => {
+    const cut = crops ? await crops.catch(() => []) : []
+    let picture: ImageBitmap
+    try {
+      picture = await selfiePicture(photo)
+    } catch (e) {
+      cut.forEach((c) => c.close())
+      throw e
+    }
+    return describe(picture, cut)
+  })()
+  quiet(run, 'faces not described')
+  if (crops || !pair.card) pair.card = run.then((r) => r.card)
+  pair.selfie = run.then((r) => r.selfie)
 }
 
 /**

@@ -15,9 +15,17 @@ vi.mock('../platform/secureStorage', () => {
   }
 })
 
+const engine = vi.hoisted(() => ({ calls: [] as unknown[][], faces: [] as unknown[][] }))
+vi.mock('../platform/faceMatch', () => ({
+  async describeFaces(images: unknown[]) {
+    engine.calls.push(images)
+    return engine.faces.slice(0, images.length)
+  },
+}))
+
 import { secureStorage } from '../platform/secureStorage'
 import { Kyc } from './kyc'
-import { compareFaces } from './faceCompare'
+import { compareFaces, describeSelfieFace } from './faceCompare'
 import { decide, MATCH_THRESHOLD, MIN_FACE_SCORE, pickPortrait, portraitRegions, similarity, type Descriptor } from './faceMatch'
 
 const stored = (secureStorage as unknown as { entries: Map<string, string> }).entries
@@ -64,11 +72,10 @@ describe('decide', () => {
 })
 
 describe('portraitRegions', () => {
-  it('looks at both ends of a card lying flat, then the whole card', () => {
+  it('looks at both ends of a card lying flat, which between them cover it', () => {
     expect(portraitRegions(1000, 630)).toEqual([
       { x: 370, y: 0, w: 630, h: 630 },
       { x: 0, y: 0, w: 630, h: 630 },
-      { x: 0, y: 0, w: 1000, h: 630 },
     ])
   })
 
@@ -76,7 +83,14 @@ describe('portraitRegions', () => {
     expect(portraitRegions(630, 1000)).toEqual([
       { x: 0, y: 0, w: 630, h: 630 },
       { x: 0, y: 370, w: 630, h: 630 },
-      { x: 0, y: 0, w: 630, h: 1000 },
+    ])
+  })
+
+  it('also looks at the whole of a picture over two to one, whose middle the squares miss', () => {
+    expect(portraitRegions(1000, 400)).toEqual([
+      { x: 600, y: 0, w: 400, h: 400 },
+      { x: 0, y: 0, w: 400, h: 400 },
+      { x: 0, y: 0, w: 1000, h: 400 },
     ])
   })
 
@@ -133,13 +147,16 @@ describe('the score in the record', () => {
     expect(Object.keys(Kyc.toMap())).toHaveLength(10)
   })
 
-  it('goes, with the descriptors, when a new pass starts and when the record is wiped', async () => {
+  it('goes, with the descriptors and the card crops (closed), when a new pass starts and when the record is wiped', async () => {
     for (const clear of [() => Kyc.startPass(), () => Kyc.wipe()]) {
+      const crop = { close: vi.fn() } as unknown as ImageBitmap
       Kyc.faceMatch = 0.9
-      Kyc.faces = { card: Promise.resolve([1, 0]), selfie: Promise.resolve([1, 0]) }
+      Kyc.faces = { cardCrops: Promise.resolve([crop]), card: Promise.resolve([1, 0]), selfie: Promise.resolve([1, 0]) }
       await clear()
+      await Promise.resolve()
       expect(Kyc.faceMatch).toBeNull()
       expect(Kyc.faces).toEqual({})
+      expect(crop.close).toHaveBeenCalledTimes(1)
     }
   })
 })
@@ -189,5 +206,41 @@ describe('compareFaces', () => {
     selfie([1, 0])
     expect((await v)?.kind).toBe('match')
     expect(Kyc.faceMatch).toBeNull()
+  })
+})
+
+describe('describeSelfieFace', () => {
+  const bitmap = (name: string) => ({ name, width: 640, height: 480, close: vi.fn() }) as unknown as ImageBitmap
+  const found = (d: Descriptor) => [{ box: { width: 150, height: 180 }, score: 0.9, descriptor: d }]
+
+  beforeEach(() => {
+    Kyc.startPass()
+    engine.calls.length = 0
+    vi.stubGlobal('createImageBitmap', async () => bitmap('selfie'))
+  })
+
+  it("describes the selfie with the card's crops in one run, and a retaken selfie on its own", async () => {
+    const crops = [bitmap('right end'), bitmap('left end')]
+    Kyc.faces.cardCrops = Promise.resolve(crops)
+    engine.faces = [found([1, 0]), [], found(at(0.9))]
+    describeSelfieFace(new Uint8Array([0xff, 0xd8]))
+    expect(await compareFaces()).toEqual({ kind: 'match', score: expect.closeTo(0.9, 6) })
+    expect(engine.calls.map((c) => c.length)).toEqual([3])
+    expect(engine.calls[0].slice(1)).toEqual(crops)
+    expect(Kyc.faces.cardCrops).toBeUndefined()
+
+    // Retaken: another face this time; the card's descriptor is the one made before.
+    engine.faces = [found([-1, 0])]
+    describeSelfieFace(new Uint8Array([0xff, 0xd8]))
+    expect((await compareFaces())?.kind).toBe('mismatch')
+    expect(engine.calls.map((c) => c.length)).toEqual([3, 1])
+  })
+
+  it('cannot compare when the card crops could not be cut', async () => {
+    Kyc.faces.cardCrops = Promise.reject(new Error('no decoder'))
+    engine.faces = [found([1, 0])]
+    describeSelfieFace(new Uint8Array([0xff, 0xd8]))
+    expect(await compareFaces()).toEqual({ kind: 'uncompared' })
+    expect(engine.calls.map((c) => c.length)).toEqual([1])
   })
 })

@@ -10,10 +10,20 @@
 /** A face descriptor: the description model's output vector. */
 export type Descriptor = readonly number[]
 
-/** The descriptors of one verification pass, each still being made or done (null: no face found). */
+/** The face work of one verification pass; descriptors still being made or done (null: no face found). */
 export interface FacePair {
+  /** The card's portrait areas, cut small after the front was accepted, until the engine describes them. */
+  cardCrops?: Promise<ImageBitmap[]>
   card?: Promise<Descriptor | null>
   selfie?: Promise<Descriptor | null>
+}
+
+/** Lets go of a pass's face work: crops not yet described are closed. */
+export function dropFaces(pair: FacePair): void {
+  pair.cardCrops?.then(
+    (crops) => crops.forEach((c) => c.close()),
+    () => undefined,
+  )
 }
 
 /**
@@ -23,9 +33,9 @@ export interface FacePair {
  * the portrait area of 11 synthetic card photos (clean and phone-like; colour
  * and grey, soft, recompressed prints) against 8 selfie pictures of it
  * (darker, brighter, smaller, mirrored, turned, blurred, recompressed) scored
- * 0.854-0.992 (median 0.924; 176 pairs); other people (a second portrait and
+ * 0.841-0.951 (median 0.905; 176 pairs); other people (a second portrait and
  * a rendered face) on the same cards against those selfies, and the fixture's
- * cards against their selfies, scored 0.245-0.463 (median 0.360; 704 pairs).
+ * cards against their selfies, scored 0.211-0.439 (median 0.312; 704 pairs).
  * The threshold sits in the gap, nearer the other-people side than the middle
  * would be: those same-person pairs share one photograph, while a real card's
  * portrait is years older than the selfie and scores lower.
@@ -76,10 +86,11 @@ export interface Region {
  * Where to look for the portrait on a straightened card `w`×`h`. The face
  * finder sees its whole input squeezed to a small square, where a portrait a
  * quarter of the card wide is too small to be found reliably; squares of the
- * card's height at either end hold the portrait large enough wherever the
- * layout puts it (right on the older cards, left on the newer ones), and the
- * whole card is the last resort. The regions are cut at the card's own scale,
- * so face sizes found in different regions compare directly.
+ * card's short side at either end of its long side hold the portrait large
+ * enough wherever the layout puts it (right on the older cards, left on the
+ * newer ones) and between them cover the whole card, a card's sides being
+ * less than two to one. A picture about square is searched whole. The
+ * squares are the same size, so face sizes found in either compare directly.
  */
 export function portraitRegions(w: number, h: number): Region[] {
   if (!(w > 0) || !(h > 0)) return []
@@ -97,7 +108,8 @@ export function portraitRegions(w: number, h: number): Region[] {
           { x: 0, y: 0, w: side, h: side },
           { x: 0, y: h - side, w: side, h: side },
         ]
-  out.push({ x: 0, y: 0, w, h })
+  // Beyond two to one the squares would leave the middle out.
+  if (Math.max(w, h) > side * 2) out.push({ x: 0, y: 0, w, h })
   return out
 }
 

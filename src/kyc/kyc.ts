@@ -4,7 +4,7 @@
 // selfie bytes never leave memory. Nothing of the record is ever logged.
 import { secureStorage } from '../platform/secureStorage'
 import { extractFront, title, type FrontFields } from './parse'
-import type { FacePair } from './faceMatch'
+import { dropFaces, type FacePair } from './faceMatch'
 
 /** The stored document, members in this order, all text. */
 export interface KycDocument {
@@ -97,6 +97,7 @@ function clearFields(): void {
   Kyc.gender = ''
   Kyc.backCnic = ''
   Kyc.selfie = null
+  dropFaces(Kyc.faces)
   Kyc.faces = {}
   Kyc.faceMatch = null
 }

@@ -123,11 +123,16 @@ export function NavigatorView() {
   // A replaced route stays at its place under its successor; popped routes play their exit on top.
   for (const e of exiting) all.push({ e, exiting: true, index: nav.replacedHold.has(e.id) ? stack.length - 1 : stack.length })
   all.sort((a, b) => a.e.id - b.e.id)
+  // While a page plays its exit, taps go nowhere: the second tap of a double
+  // tap on a closing button must not land on whatever the page below has at
+  // that spot (the card of another demo, say).
+  const leaving = exiting.some((e) => !nav.replacedHold.has(e.id))
   return (
     <div className="navigator">
       {all.map(({ e, exiting: x, index }) => (
         <RouteView key={e.id} entry={e} index={x ? index : index} stack={stack} exiting={x} />
       ))}
+      {leaving && <div className="nav-shield" aria-hidden="true" data-testid="nav-shield" />}
     </div>
   )
 }

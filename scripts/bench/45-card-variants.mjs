@@ -59,6 +59,8 @@ const pct = (a, b) => ((100 * a) / Math.max(1, b)).toFixed(1) + ' %'
 const sec = (v) => (v / 1000).toFixed(2) + ' s'
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  // BENCH_CONSOLE=1: the page's own debug lines (what each read saw), for finding out why a field failed.
+  if (process.env.BENCH_CONSOLE) page.on('console', (m) => m.text().startsWith('[card]') && console.log('      ' + m.text()))
   await page.goto(base)
   await page.waitForSelector('#root > *')
   await page.evaluate(async (u) => {
@@ -66,6 +68,7 @@ try {
     window.__zunaro.AppState.urdu.value = false
   }, base + 'assets/' + chunk)
   await page.waitForFunction(() => window.__cardTest)
+  if (process.env.BENCH_LAYDBG) await page.evaluate(() => (globalThis.__LAYDBG = true))
   await page.evaluate(() => window.__cardTest.warm())
   let fields = 0
   let ok = 0

@@ -37,6 +37,12 @@ export interface CardReader {
   cancel?(): void
   /** False while the recognizer is still starting (its first load on this phone). */
   ready?(): boolean
+  /**
+   * The front's fields after reading the doubtful or missing ones again, one
+   * by one, from where their labels are on the card (`first` is an accepted
+   * read of the card picture; see layoutRead.ts).
+   */
+  readFields?(photo: Blob, first: OcrResult, fields: FrontFields): Promise<FrontFields>
 }
 
 /**
@@ -204,10 +210,28 @@ export async function readCard(
     setStatus(statusReading.s)
     const reads: OcrResult[] = []
     let last: CardOutcome = { ok: false, message: noText.s }
+    // The fields as read one by one from their regions, once, on the first accepted read of the card.
+    let byField: FrontFields | null = null
     for (let r = await first; !r.done; r = await step()) {
       reads.push(r.value)
       const j = judge(reads, isBack, frontCnic)
       last = j.outcome
+      if (!isBack && last.ok && reader.readFields && byField === null && reads.length <= 2) {
+        const p = reader.readFields(photo, r.value, last.fields)
+        inFlight = p.catch(() => undefined)
+        try {
+          byField = await until(p)
+        } catch (e) {
+          if (e instanceof ReadStopped) throw e
+          console.debug('[card] field reads failed', e)
+          byField = {}
+        }
+      }
+      if (last.ok && byField) {
+        last = { ...last, fields: { ...last.fields, ...byField } }
+        const fields = last.fields
+        if (frontKeys.every((k) => fields[k] !== undefined)) break
+      }
       // An accepted back without a number, or a front with gaps, is worth a
       // second look; so is anything refused other than a payment card. A
       // third look (the reader's last resort, such as the whole photo when a

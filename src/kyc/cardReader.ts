@@ -17,6 +17,7 @@ import type { CardReader } from './cardRead'
 import type { RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
+import { readFieldsOnCard } from './fieldReader'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
 
 /** Width of the straightened card picture: text rows then stand about 35 px high. */
@@ -31,6 +32,8 @@ interface Prepared {
   reads: Array<() => { img: Canvas | Blob; opts: RecognizeOptions; outline?: CardOutline }>
   /** Nothing in the picture looks like print: it is not read at all. */
   blank?: boolean
+  /** The straightened card the first reads were made of (their boxes are in its pixels), when one was found. */
+  card?: Canvas
   release(): void
 }
 
@@ -75,6 +78,7 @@ async function prepare(photo: Blob): Promise<Prepared> {
           // stood out from the table was not the card.
           wholePhoto,
         ],
+        card: colour,
         release,
       }
     }
@@ -146,6 +150,12 @@ export const cardReader: CardReader = {
     void loadOcr().then((m) => m.cancelRecognition(), () => undefined)
   },
   ready: () => _ocr?.ocrReady() ?? false,
+  async readFields(photo, first, fields) {
+    const p = await prepared(photo)
+    if (!p.card) return fields
+    const ocr = await loadOcr()
+    return readFieldsOnCard(p.card, first, fields, ocr.recognizeFields)
+  },
   done(photo) {
     const p = _prepared.get(photo)
     _prepared.delete(photo)

@@ -9,8 +9,8 @@
 // One worker is started once and reused for every photo: starting one costs
 // about half a second and the model must not be parsed twice. Nothing is
 // cached in IndexedDB (`cacheMethod: 'none'`) and no image ever leaves memory.
-import { createWorker, OEM, type Worker, type Block } from 'tesseract.js'
-import type { OcrBlock, OcrResult } from './ocrTypes'
+import { createWorker, OEM, PSM, type Worker, type Block } from 'tesseract.js'
+import type { OcrBlock, OcrResult, OcrWord } from './ocrTypes'
 
 /** What the recognizer accepts: the photo itself or a prepared canvas. */
 export type OcrImage = Blob | HTMLCanvasElement | OffscreenCanvas
@@ -134,9 +134,59 @@ export function toResult(text: string, blocks: readonly Block[]): OcrResult {
       for (const l of p.lines ?? []) {
         const bbox = { x0: l.bbox.x0, y0: l.bbox.y0, x1: l.bbox.x1, y1: l.bbox.y1 }
         const t = (l.text ?? '').replace(/\n$/, '')
-        out.push({ text: t, bbox, lines: [{ text: t, bbox }] })
+        const words: OcrWord[] = (l.words ?? []).map((w) => ({
+          text: w.text,
+          bbox: { x0: w.bbox.x0, y0: w.bbox.y0, x1: w.bbox.x1, y1: w.bbox.y1 },
+          confidence: w.confidence,
+        }))
+        out.push({ text: t, bbox, lines: [{ text: t, bbox, words }] })
       }
   return { text, blocks: out }
+}
+
+const _psm = { '7': PSM.SINGLE_LINE, '10': PSM.SINGLE_CHAR } as const
+
+/** How one small picture (a single field's value, cut out of the card) is to be read. */
+export interface FieldPicture {
+  image: OcrImage
+  /** Tesseract page-segmentation mode: '7' one line of text, '10' one character. */
+  psm: '7' | '10'
+  /** The only characters the recognizer may answer with ("" for any). */
+  whitelist: string
+}
+
+/**
+ * Reads several small pictures one after the other, each with its own page
+ * segmentation and character set, on the same worker as the card reads; the
+ * worker's settings are put back afterwards, also when a read fails, so the
+ * next whole-card read is not affected. The pictures are dark print on white
+ * (evened out), so light-on-dark reading is off for them.
+ */
+export async function recognizeFields(pictures: readonly FieldPicture[]): Promise<OcrResult[]> {
+  const w = await worker()
+  _busy++
+  const out: OcrResult[] = []
+  try {
+    if (_invert) {
+      await w.setParameters({ tessedit_do_invert: '0' })
+      _invert = false
+    }
+    for (const p of pictures) {
+      await w.setParameters({ tessedit_pageseg_mode: _psm[p.psm], tessedit_char_whitelist: p.whitelist })
+      const { data } = await w.recognize(p.image as Blob, {}, { text: true, blocks: true })
+      out.push(toResult(data.text ?? '', data.blocks ?? []))
+    }
+    return out
+  } finally {
+    _busy = Math.max(0, _busy - 1)
+    try {
+      // Back to the engine's own defaults, which the whole-card reads use:
+      // one block of text, any character.
+      await w.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_BLOCK, tessedit_char_whitelist: '' })
+    } catch {
+      // the worker is gone; a new one starts with the defaults
+    }
+  }
 }
 
 /** Stops the worker and frees its memory (used when the verification is over). */

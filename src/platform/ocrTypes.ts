@@ -11,10 +11,19 @@ export interface OcrBox {
   y1: number
 }
 
+/** One recognised word, with the recognizer's confidence in it (0-100). */
+export interface OcrWord {
+  text: string
+  bbox: OcrBox
+  confidence: number
+}
+
 /** One recognised line inside a block. */
 export interface OcrLine {
   text: string
   bbox: OcrBox
+  /** The line's words, where the recognizer gave them: the card's labels are found by these. */
+  words?: OcrWord[]
 }
 
 /** One block of text. `lines` is optional: the card checks use only the block's text and box. */

@@ -1,0 +1,402 @@
+// Reading a card front field by field, from where its labels sit.
+//
+// The whole-card read gets most fields, but the weakest ones (names, the
+// lone M/F) suffer from what surrounds them: the Urdu print beside the
+// English name turns into stray letters on the same row, the guilloche
+// behind small pale print breaks words, and a date's thin points vanish. So
+// after the first read, the labels ("Name", "Father Name", "Gender",
+// "Identity Number", "Date of Birth"...) are looked up among its words, and
+// the value that belongs to each label (below it on the newer card, beside
+// it on the older one) is cut out, scaled up and read again on its own, as
+// one line, with only the characters that field can hold. The card's layout
+// is told from the labels themselves: labels stacked close above each other
+// leave no room for a value below them.
+//
+// Everything here is pure (boxes in, boxes out; texts in, values out), so the
+// planning and the reading of values are tested without a recognizer.
+import type { OcrBox, OcrResult, OcrWord } from '../platform/ocrTypes'
+import { _nameValue, findCnic, title, type FrontFields } from './parse'
+
+export type FieldKey = 'name' | 'father' | 'gender' | 'cnic' | 'dob' | 'issue' | 'expiry'
+
+export interface Rect {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+/** One value to read again: where it is on the card picture, and how to read it. */
+export interface FieldRegion {
+  field: FieldKey
+  rect: Rect
+  psm: '7' | '10'
+  whitelist: string
+}
+
+/** The card picture's size, in the same pixels as the first read's boxes. */
+export interface Size {
+  w: number
+  h: number
+}
+
+interface LineWords {
+  words: OcrWord[]
+  box: OcrBox
+}
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz .'
+const DIGITS_NUMBER = '0123456789-'
+const DIGITS_DATE = '0123456789.-/'
+
+/** The first read's lines with their words, in reading order. */
+function linesOf(read: OcrResult): LineWords[] {
+  const out: LineWords[] = []
+  for (const b of read.blocks ?? [])
+    for (const l of b.lines ?? []) {
+      const words = (l.words ?? []).filter((w) => w.text.trim() !== '')
+      if (words.length) out.push({ words: [...words].sort((a, b) => a.bbox.x0 - b.bbox.x0), box: l.bbox })
+    }
+  return out
+}
+
+const norm = (t: string) => t.toLowerCase().replace(/[^a-z]/g, '')
+
+/** Edit distance of two short words. */
+function distance(a: string, b: string): number {
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j)
+  for (let i = 1; i <= a.length; i++) {
+    const cur = [i]
+    for (let j = 1; j <= b.length; j++) cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1))
+    prev = cur
+  }
+  return prev[b.length]
+}
+
+/** `w` reads as `target`, allowing `tol` misread letters (never on a word much shorter). */
+const like = (w: string, target: string, tol: number) => w.length >= target.length - tol && distance(w, target) <= tol
+
+const union = (a: OcrBox, b: OcrBox): OcrBox => ({
+  x0: Math.min(a.x0, b.x0),
+  y0: Math.min(a.y0, b.y0),
+  x1: Math.max(a.x1, b.x1),
+  y1: Math.max(a.y1, b.y1),
+})
+
+const isRelation = (n: string) => like(n, 'father', 2) || like(n, 'husband', 2)
+
+/**
+ * Where each field's label is on the card picture, as far as the first read
+ * shows them. A label made of several words ("Date of Birth") has the box of
+ * all of them.
+ */
+export function findLabels(read: OcrResult): Partial<Record<FieldKey, OcrBox>> {
+  const found: Partial<Record<FieldKey, OcrBox>> = {}
+  const put = (k: FieldKey, b: OcrBox) => {
+    if (!found[k]) found[k] = b
+  }
+  for (const { words } of linesOf(read)) {
+    const n = words.map((w) => norm(w.text))
+    for (let i = 0; i < words.length; i++) {
+      const w = n[i]
+      if (w.length < 3) continue
+      const box = words[i].bbox
+      const next = i + 1 < words.length ? n[i + 1] : ''
+      if (isRelation(w)) put('father', like(next, 'name', 1) ? union(box, words[i + 1].bbox) : box)
+      else if (like(w, 'name', 1) && !(i > 0 && isRelation(n[i - 1]))) put('name', box)
+      else if (like(w, 'gender', 2)) put('gender', box)
+      else if (like(w, 'identity', 2) && (like(next, 'number', 2) || next === 'no')) put('cnic', union(box, words[i + 1].bbox))
+      else {
+        const date = like(w, 'birth', 1) ? 'dob' : like(w, 'issue', 1) ? 'issue' : like(w, 'expiry', 2) ? 'expiry' : null
+        if (!date) continue
+        // Take in "Date of" before it when the read has them.
+        let b = box
+        for (let j = i - 1; j >= Math.max(0, i - 2); j--) if (n[j] === 'of' || like(n[j], 'date', 1)) b = union(b, words[j].bbox)
+        put(date, b)
+      }
+    }
+  }
+  return found
+}
+
+const height = (b: OcrBox) => Math.max(1, b.y1 - b.y0)
+const overlapY = (a: OcrBox, b: OcrBox) => Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0)
+
+/**
+ * Whether this card prints its values beside the labels (true) or below them.
+ * Told by the labels: where one stands close above the next in the same
+ * column, there is no room for a value between them; where values sit below,
+ * a label's own row has other labels or nothing to its right.
+ */
+export function valuesBeside(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResult): boolean {
+  const boxes = Object.values(labels) as OcrBox[]
+  let beside = 0
+  let below = 0
+  for (const l of boxes) {
+    const h = height(l)
+    const under = boxes
+      .filter((o) => o !== l && Math.abs(o.x0 - l.x0) < 2 * h && o.y0 > l.y1 - 0.2 * h)
+      .map((o) => o.y0 - l.y1)
+    if (under.length) {
+      const gap = Math.min(...under)
+      if (gap < 1.8 * h) beside++
+      else if (gap < 5 * h) below++
+    }
+  }
+  // Value words right beside labels on their own row.
+  const labelBoxes = new Set(boxes)
+  for (const { words } of linesOf(read))
+    for (const l of labelBoxes) {
+      const h = height(l)
+      const right = words.find((w) => w.bbox.x0 > l.x1 && w.bbox.x0 - l.x1 < 8 * h && overlapY(w.bbox, l) > 0.4 * h)
+      if (!right) continue
+      const isLabel = boxes.some((o) => o !== l && overlapY(o, right.bbox) > 0 && o.x0 <= right.bbox.x1 && o.x1 >= right.bbox.x0)
+      if (!isLabel && /[A-Za-z0-9]{2,}/.test(right.text)) beside += 0.5
+    }
+  return beside > below
+}
+
+const _header = /pakistan|identity|national|republic|card|country|stay/i
+
+/**
+ * Where values sit below their labels, the labels of the first rows (name,
+ * father's or husband's name, gender) are the ones most often lost: small
+ * pale print, with the Urdu label beside it reaching down onto the value.
+ * Their places are then taken from the rows that were read: the card's
+ * labels stand in one column (that of the number's label), the gender on the
+ * row of "Country of Stay", and the two names on the last two rows of text
+ * above the first label read, the father's or husband's the lower one.
+ */
+function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResult): Partial<Record<'name' | 'father', OcrBox>> {
+  const col = labels.cnic ?? labels.issue
+  if (!col) return {}
+  const h = height(col)
+  const lines = linesOf(read)
+  if (!labels.gender) {
+    for (const { words } of lines) {
+      const i = words.findIndex((w, k) => like(norm(w.text), 'country', 2) && k + 1 < words.length)
+      if (i < 0) continue
+      const c = words[i].bbox
+      if (c.x0 > col.x0) labels.gender = { x0: col.x0, x1: col.x0 + 3 * h, y0: c.y0, y1: c.y1 }
+      break
+    }
+  }
+  if (labels.name || labels.father) return {}
+  const firstLabel = (['gender', 'cnic', 'dob', 'issue', 'expiry'] as const)
+    .map((k) => labels[k])
+    .filter((b): b is OcrBox => b !== undefined)
+    .reduce((a, b) => (b.y0 < a.y0 ? b : a))
+  // The rows' words that start in the labels' column: the names.
+  const rows = lines
+    .map(({ box, words }) => ({ box, words: words.filter((w) => /[A-Za-z]{3,}/.test(w.text)) }))
+    .filter(({ box, words }) => {
+      if (box.y1 > firstLabel.y0 + 0.2 * h) return false
+      // The title, or a label read garbled ("Bishan Nang" for "Father Name").
+      if (words.some((w) => _header.test(w.text) || like(norm(w.text), 'name', 1) || isRelation(norm(w.text)))) return false
+      return words.some((w) => w.bbox.x1 > col.x0 + h && w.bbox.x0 < col.x0 + 2.5 * h)
+    })
+    .sort((a, b) => a.box.y0 - b.box.y0)
+  if (rows.length < 2) return {}
+  const band = ({ words }: { words: OcrWord[] }): OcrBox => {
+    // The row's words inside the column; a word that ran into the portrait beside it keeps only its height.
+    const inCol = words.filter((w) => w.bbox.x1 > col.x0 + h)
+    return {
+      x0: col.x0,
+      x1: col.x0 + 3 * h,
+      y0: Math.min(...inCol.map((w) => w.bbox.y0)),
+      y1: Math.max(...inCol.map((w) => w.bbox.y1)),
+    }
+  }
+  return { name: band(rows[rows.length - 2]), father: band(rows[rows.length - 1]) }
+}
+
+const charsOf: Record<FieldKey, string> = {
+  name: LETTERS,
+  father: LETTERS,
+  gender: 'MF',
+  cnic: DIGITS_NUMBER,
+  dob: DIGITS_DATE,
+  issue: DIGITS_DATE,
+  expiry: DIGITS_DATE,
+}
+
+/**
+ * The regions to read again for `want`, from the labels the first read shows.
+ * A field whose label was not read gets no region (its full-text value stays).
+ */
+export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Size): FieldRegion[] {
+  const labels = findLabels(read)
+  const beside = valuesBeside(labels, read)
+  // Value rows found without their labels: read where they are.
+  const rowsOf = beside ? {} : placeUnreadLabels(labels, read)
+  const all = Object.values(labels) as OcrBox[]
+  const words = linesOf(read).flatMap((l) => l.words)
+  const out: FieldRegion[] = []
+  // Where values sit beside their labels, they start in one column: taken
+  // from the rows whose value the first read saw apart from its label, it
+  // also serves a row where the two ran together ("Father NamdMUHAMMAD").
+  const starts = beside
+    ? all
+        .map((l) => words.find((w) => w.bbox.x0 > l.x1 && w.bbox.x0 - l.x1 < 8 * height(l) && overlapY(w.bbox, l) > 0.4 * height(l) && !all.some((o) => o.x0 <= w.bbox.x0 && o.x1 >= w.bbox.x1 && overlapY(o, w.bbox) > 0)))
+        .filter((w): w is OcrWord => w !== undefined)
+        .map((w) => w.bbox.x0)
+        .sort((a, b) => a - b)
+    : []
+  const valueX = starts.length >= 2 ? starts[Math.floor(starts.length / 2)] : null
+  for (const field of want) {
+    const row = field === 'name' || field === 'father' ? rowsOf[field] : undefined
+    if (row) {
+      const h = height(row)
+      // Tight at the top: the Urdu label above reaches down towards the value.
+      const rect = { x: Math.max(0, row.x0 - 0.6 * h), y: Math.max(0, row.y0 - 0.15 * h), w: 0, h: 0 }
+      rect.w = size.w * 0.985 - rect.x
+      rect.h = Math.min(size.h, row.y1 + 0.35 * h) - rect.y
+      out.push({ field, rect, psm: '7', whitelist: charsOf[field] })
+      continue
+    }
+    const l = labels[field]
+    if (!l) continue
+    const h = height(l)
+    let x0: number, x1: number, y0: number, y1: number
+    // The next label to the right on the label's own row ends the value's room.
+    const rightLabel = all.filter((o) => o !== l && o.x0 > l.x1 && overlapY(o, l) > 0.3 * h).map((o) => o.x0)
+    if (beside) {
+      x0 = Math.max(l.x1 + 0.3 * h, valueX !== null ? valueX - 0.6 * h : 0)
+      x1 = Math.min(size.w * 0.985, ...rightLabel.map((x) => x - 0.4 * h))
+      y0 = l.y0 - 0.9 * h
+      y1 = l.y1 + 0.9 * h
+      // Fit the band to the value's words where the first read saw them.
+      const row = words.filter((w) => w.bbox.x0 >= x0 - h && w.bbox.x0 < x1 && overlapY(w.bbox, l) > 0.3 * h)
+      if (row.length) {
+        y0 = Math.min(...row.map((w) => w.bbox.y0)) - 0.35 * h
+        y1 = Math.max(...row.map((w) => w.bbox.y1)) + 0.35 * h
+      }
+      if (field === 'gender') x1 = Math.min(x1, x0 + 14 * h)
+    } else {
+      x0 = l.x0 - 0.6 * h
+      x1 = Math.min(size.w * 0.985, ...rightLabel.map((x) => x - 0.4 * h))
+      y0 = l.y1 + 0.1 * h
+      y1 = l.y1 + 2.3 * h
+      const col = words.filter(
+        (w) => w.bbox.x0 >= x0 - h && w.bbox.x0 < Math.min(x1, l.x0 + 3 * h) && w.bbox.y0 > l.y1 - 0.2 * h && w.bbox.y0 < l.y1 + 1.6 * h,
+      )
+      if (col.length) {
+        const top = Math.min(...col.map((w) => w.bbox.y0))
+        const line = col.filter((w) => w.bbox.y0 < top + 0.8 * h)
+        y0 = Math.max(l.y1, top - 0.35 * h)
+        y1 = Math.max(...line.map((w) => w.bbox.y1)) + 0.35 * h
+      }
+      if (field === 'gender') x1 = Math.min(x1, l.x0 + 1.8 * h)
+    }
+    x0 = Math.max(0, x0)
+    y0 = Math.max(0, y0)
+    x1 = Math.min(size.w, x1)
+    y1 = Math.min(size.h, y1)
+    if (x1 - x0 < h || y1 - y0 < 0.5 * h) continue
+    out.push({ field, rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field] })
+  }
+  return out
+}
+
+const _labelWord = /^(name|father|husband|gender|identity|number|date|birth|issue|expiry|country|stay|signature|holder)$/i
+const _date = /(?<!\d)(\d{2})\s?[.,\-/ ]?\s?(\d{2})\s?[.,\-/ ]?\s?((?:19|20)\d{2})(?!\d)/
+
+/**
+ * The field's value in the read of its region, or `undefined` when the read
+ * does not hold one. A name is the first run of words from where the row
+ * starts, up to a wide gap: the Urdu print beside it comes after such a gap.
+ */
+export function valueOf(field: FieldKey, read: OcrResult): string | undefined {
+  const text = read.text ?? ''
+  switch (field) {
+    case 'name':
+    case 'father': {
+      const words = linesOf(read).flatMap((l) => l.words)
+      let picked = text
+      if (words.length) {
+        const hs = words.map((w) => height(w.bbox)).sort((a, b) => a - b)
+        const h = hs[Math.floor(hs.length / 2)]
+        let start = words.findIndex((w) => /[A-Za-z]{2,}/.test(w.text))
+        if (start < 0) return undefined
+        const run = [words[start]]
+        // A wide gap, or a word the recognizer hardly believes (stray marks
+        // read as letters), ends the name.
+        while (
+          ++start < words.length &&
+          words[start].bbox.x0 - run[run.length - 1].bbox.x1 < 1.0 * h &&
+          (run.length < 2 || words[start].confidence >= 55)
+        )
+          run.push(words[start])
+        picked = run.map((w) => w.text).join(' ')
+      }
+      const v = _nameValue(picked)
+      if (v.length < 3 || v.split(' ').some((w) => _labelWord.test(w))) return undefined
+      return title(v)
+    }
+    case 'gender': {
+      // Read with only M and F allowed: anything but one letter is no answer.
+      // The lone letter is at times read twice over ("FF").
+      const m = /^(M+|F+)$/.exec(text.trim())
+      return m ? m[1][0] : undefined
+    }
+    case 'cnic':
+      return findCnic(text)
+    default: {
+      const m = _date.exec(text)
+      if (!m) return undefined
+      const [d, mo] = [Number(m[1]), Number(m[2])]
+      if (d < 1 || d > 31 || mo < 1 || mo > 12) return undefined
+      return `${m[1]}.${m[2]}.${m[3]}`
+    }
+  }
+}
+
+const dayOf = (s: string | undefined) => {
+  const m = s ? /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(s) : null
+  return m ? Number(m[3]) * 400 + Number(m[2]) * 32 + Number(m[1]) : null
+}
+
+/**
+ * The fields worth reading again after the whole-card read: the names always
+ * (they are the weakest, and a wrong name looks as good as a right one), and
+ * any other field that is missing or fails its own check (the number's
+ * format, the dates' order birth < issue < expiry).
+ */
+export function fieldsToRead(f: FrontFields): FieldKey[] {
+  const out: FieldKey[] = ['name', 'father']
+  if (f.gender === undefined) out.push('gender')
+  if (f.cnic === undefined || findCnic(f.cnic) !== f.cnic) out.push('cnic')
+  const [b, i, e] = [dayOf(f.dob), dayOf(f.issue), dayOf(f.expiry)]
+  if (b === null || i === null || e === null || !(b < i && i < e)) out.push('dob', 'issue', 'expiry')
+  return out
+}
+
+/**
+ * The whole-card fields with the values read on their own laid over them.
+ * The three dates are taken from the region reads only when those give a
+ * consistent order (or fill a gap), so one misread date cannot swap them.
+ */
+export function mergeFields(base: FrontFields, regions: readonly FieldRegion[], reads: readonly OcrResult[]): FrontFields {
+  const got: Partial<Record<FieldKey, string>> = {}
+  regions.forEach((r, i) => {
+    const v = reads[i] ? valueOf(r.field, reads[i]) : undefined
+    if (v !== undefined) got[r.field] = v
+  })
+  const out: FrontFields = { ...base }
+  for (const k of ['name', 'father'] as const) {
+    const v = got[k]
+    if (v === undefined) continue
+    // A name read on its own that is the start of the whole-card one, in
+    // fewer words, lost a word or the gaps between words: the longer stays.
+    const was = out[k]
+    const flat = (x: string) => x.replace(/\s+/g, '').toLowerCase()
+    if (was !== undefined && flat(was).startsWith(flat(v)) && was.split(' ').length > v.split(' ').length) continue
+    out[k] = v
+  }
+  for (const k of ['gender', 'cnic'] as const) if (got[k] !== undefined) out[k] = got[k]
+  const dates = { dob: got.dob ?? base.dob, issue: got.issue ?? base.issue, expiry: got.expiry ?? base.expiry }
+  const [b, i, e] = [dayOf(dates.dob), dayOf(dates.issue), dayOf(dates.expiry)]
+  const ordered = (x: number | null, y: number | null) => x === null || y === null || x < y
+  if (ordered(b, i) && ordered(i, e) && ordered(b, e)) Object.assign(out, Object.fromEntries(Object.entries(dates).filter(([, v]) => v !== undefined)))
+  return out
+}

@@ -58,6 +58,11 @@ const browser = await chromium.launch({
   args: [marker, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
 })
 
+// A page of the app's origin without the app (its manifest, shown as text):
+// the detector chunk is loaded into it by itself, so the app's own start-up
+// (splash, hand-over timers) is not counted against the frame path.
+const blank = (url) => new URL('manifest.webmanifest', url).href
+
 const q = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : NaN
@@ -68,7 +73,7 @@ const f1 = (x) => (Number.isFinite(x) ? x.toFixed(1) : '–')
 async function calibration(b) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  await page.goto(b.url)
+  await page.goto(blank(b.url))
   const pngs = Object.fromEntries(Object.entries(edits).map(([k, v]) => [k, v.png.toString('base64')]))
   const rows = await page.evaluate(
     async ({ chunk, pngs }) => {
@@ -123,7 +128,7 @@ async function run(b, profile) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await context.grantPermissions(['camera'])
   const page = await context.newPage()
-  await page.goto(b.url)
+  await page.goto(blank(b.url))
   let cap = null
   if (profile === '4x') {
     const cdp = await context.newCDPSession(page)

@@ -137,12 +137,17 @@ test.describe('selfie against the card photo (real description engine)', () => {
     const score = await faceMatch(page)
     expect(score).toBeLessThan(0.6)
     await checkLayout(page, ui.en, 'en')
+    // A correction typed before retaking is still there afterwards.
+    const name = page.getByRole('textbox', { name: 'Name', exact: true })
+    await name.tap()
+    await name.fill('Muhammad Ali Khan Niazi')
     await page.getByRole('button', { name: ui.en.retake }).tap()
     await expect(page.getByText(ui.en.selfie)).toBeVisible()
     // The same person in front of the camera: the same verdict on the new photo.
     await expect(page.getByText(ui.en.review)).toBeVisible({ timeout: 30_000 })
     await expect(page.getByRole('status').filter({ hasText: ui.en.mismatch })).toBeVisible({ timeout: 30_000 })
     await expect(page.getByRole('button', { name: ui.en.retake })).toBeVisible()
+    await expect(name).toHaveValue('Muhammad Ali Khan Niazi')
   })
 
   test('a card without a face (the placeholder portrait): could not be compared, no score stored', async ({ page }) => {

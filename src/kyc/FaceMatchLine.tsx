@@ -35,15 +35,18 @@ function useFaceVerdict(): FaceVerdict | null {
   return verdict
 }
 
-export function FaceMatchLine() {
+/** `onRetake`: called before the selfie screen replaces the review. */
+export function FaceMatchLine({ onRetake }: { onRetake?: () => void }) {
   const verdict = useFaceVerdict()
   if (!verdict) return null
-  const retake = () =>
+  const retake = () => {
+    onRetake?.()
     void nav.replace(() => (
       <Suspense fallback={<div className="selfie" />}>
         <SelfieScreen />
       </Suspense>
     ))
+  }
   switch (verdict.kind) {
     case 'pending':
       return (

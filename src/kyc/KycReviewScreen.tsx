@@ -68,18 +68,30 @@ function AccountCreated({ close }: { close: () => void }) {
   )
 }
 
+/**
+ * What the holder had typed when they went to retake the selfie, for the
+ * review that follows it; only within the same pass (its face work is the
+ * pass's own object), so a next prospect never sees it.
+ */
+let _typed: { pass: object; ctrls: Record<ReviewKey, string> } | null = null
+
 export function KycReviewScreen() {
   const life = useLife()
   const selfie = useSelfieUrl()
-  const [ctrls, setCtrls] = useState<Record<ReviewKey, string>>(() => ({
-    name: Kyc.name,
-    father: Kyc.father,
-    cnic: Kyc.cnic,
-    gender: Kyc.gender,
-    dob: Kyc.dob,
-    issue: Kyc.issue,
-    expiry: Kyc.expiry,
-  }))
+  const [ctrls, setCtrls] = useState<Record<ReviewKey, string>>(() => {
+    const typed = _typed
+    _typed = null
+    if (typed && typed.pass === Kyc.faces) return typed.ctrls
+    return {
+      name: Kyc.name,
+      father: Kyc.father,
+      cnic: Kyc.cnic,
+      gender: Kyc.gender,
+      dob: Kyc.dob,
+      issue: Kyc.issue,
+      expiry: Kyc.expiry,
+    }
+  })
   const [submitting, setSubmitting] = useState(false)
   // Read afresh as the holder types: a corrected date clears its highlight at once.
   const warnings = crossCheck(ctrls, new Date())
@@ -108,7 +120,7 @@ export function KycReviewScreen() {
           <div className="review-chips">
             {_chip(Kyc.livenessPassed, tr('Liveness passed', 'لائیونیس پاس'), tr('Liveness not verified', 'لائیونیس تصدیق نہیں ہوئی'))}
             {_chip(numbersMatch(), tr('Front/back numbers match', 'فرنٹ/بیک نمبر میچ'), tr('Back number differs — check', 'بیک نمبر مختلف — چیک کریں'))}
-            <FaceMatchLine />
+            <FaceMatchLine onRetake={() => (_typed = { pass: Kyc.faces, ctrls })} />
           </div>
         </div>
         <p className="review-note">

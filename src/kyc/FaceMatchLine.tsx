@@ -6,6 +6,7 @@ import { MdCameraFront, MdCheckCircle, MdInfo } from 'react-icons/md'
 import { nav } from '../app/nav'
 import { B } from '../app/state'
 import { compareFaces } from './faceCompare'
+import { Kyc } from './kyc'
 import type { FaceVerdict } from './faceMatch'
 import './faceMatch.css'
 
@@ -21,7 +22,8 @@ export const faceTexts = {
 
 /** The comparison's verdict for this screen: pending until it is done; null when there is no selfie to compare. */
 function useFaceVerdict(): FaceVerdict | null {
-  const [verdict, setVerdict] = useState<FaceVerdict | null>({ kind: 'pending' })
+  // Without a selfie under way in this pass there is nothing to compare, and nothing is shown.
+  const [verdict, setVerdict] = useState<FaceVerdict | null>(() => (Kyc.faces.selfie ? { kind: 'pending' } : null))
   useEffect(() => {
     let on = true
     compareFaces().then(

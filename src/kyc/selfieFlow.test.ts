@@ -83,7 +83,8 @@ describe('selfie flow', () => {
     await t.run(sequence.length)
     await vi.advanceTimersByTimeAsync(0)
     expect(t.made.map((m) => [m.mode, m.minFaceSize])).toEqual([['fast', 0.2], ['accurate', 0.1]])
-    expect(t.closed).toEqual(['accurate'])
+    // The live detector (its engines) goes as soon as the photo is accepted, not when the screen does.
+    expect(t.closed).toEqual(['accurate', 'fast'])
     expect(t.accepted).toEqual([new Uint8Array([1, 2, 3])])
     expect([t.flow.step, t.flow.finished]).toEqual([5, true])
     expect(t.streams[0].stopped).toBe(true)

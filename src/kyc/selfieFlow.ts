@@ -181,6 +181,10 @@ export class SelfieFlow {
     }
     if (!life.alive) return
     if (message === undefined && photo) {
+      // No more live frames: the live detector goes now (on a slow phone it
+      // holds several engines), before the record's next steps need memory.
+      this._detector?.close()
+      this._detector = null
       this.d.accept(photo)
       this.finished = true
       this._setLive(setStep(this.live, 5, this.now()))

@@ -3,7 +3,7 @@ import { AppState } from '../app/state'
 import { Kyc } from './kyc'
 import type { OcrResult } from '../platform/ocrTypes'
 import { qualityError } from './quality'
-import { _process, mergeFront, noText, READ_LIMIT_MS, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
+import { _process, mergeFront, noText, READ_LIMIT_MS, readCard, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
 
 // Recognizer output shaped like a card front: one block per row.
 const rows = (lines: string[], width = 900): OcrResult => ({
@@ -319,5 +319,64 @@ describe('mergeFront', () => {
   it('prefers a number the strict pattern accepts over a looser read', () => {
     expect(mergeFront(['91234-1234567-1', '12345-1234567-1']).cnic).toBe('12345-1234567-1')
     expect(mergeFront(['91234-1234567-1']).cnic).toBe('91234-1234567-1')
+  })
+})
+
+describe('fields read one by one after the first read', () => {
+  const partial = rows([
+    'ISLAMIC REPUBLIC OF PAKISTAN',
+    'National Identity Card',
+    'Name',
+    'MUHAMMAD ALI KHAN 2 .',
+    'Identity Number Date of Birth',
+    '12345-1234567-1 14.03.1988',
+    'Date of Issue Date of Expiry',
+    '02.07.2019 02.07.2029',
+  ])
+
+  it('lays the values read on their own over the first read, and reads no more when that completes the front', async () => {
+    const { reader, log } = fakeReader([partial, front])
+    const asked: Array<[OcrResult, object]> = []
+    const byField: CardReader = {
+      ...reader,
+      async readFields(_photo, first, fields) {
+        log.push('fields')
+        asked.push([first, fields])
+        return { ...fields, name: 'Muhammad Ali', father: 'Ahmed Khan', gender: 'M' }
+      },
+    }
+    const o = await readCard(new Blob(['x']), false, '', byField)
+    expect(asked).toHaveLength(1)
+    expect(asked[0][0]).toBe(partial)
+    expect(asked[0][1]).toMatchObject({ name: 'Muhammad Ali Khan', cnic: '12345-1234567-1' })
+    expect(o).toMatchObject({ ok: true, fields: { name: 'Muhammad Ali', father: 'Ahmed Khan', gender: 'M', expiry: '02.07.2029' } })
+    // Complete after the field reads: the second whole-card read is never made.
+    expect(log.filter((l) => l === 'read')).toHaveLength(1)
+  })
+
+  it('keeps reading the whole card for what is still missing, and survives failing field reads', async () => {
+    const { reader, log } = fakeReader([partial, front])
+    const failing: CardReader = {
+      ...reader,
+      readFields: async () => {
+        log.push('fields')
+        throw new Error('worker gone')
+      },
+    }
+    const o = await readCard(new Blob(['x']), false, '', failing)
+    expect(o).toMatchObject({ ok: true, fields: { name: 'Muhammad Ali Khan', father: 'Ahmed Khan', gender: 'M' } })
+    expect(log.filter((l) => l === 'fields')).toHaveLength(1)
+  })
+
+  it('is not asked for a back, nor for a refused front', async () => {
+    const readFields = vi.fn(async () => ({}))
+    for (const [r, isBack] of [
+      [back('12345-1234567-1'), true],
+      [bank, false],
+    ] as const) {
+      const { reader } = fakeReader([r])
+      await readCard(new Blob(['x']), isBack, '', { ...reader, readFields })
+    }
+    expect(readFields).not.toHaveBeenCalled()
   })
 })

@@ -29,6 +29,8 @@ export interface Rect {
 /** One value to read again: where it is on the card picture, and how to read it. */
 export interface FieldRegion {
   field: FieldKey
+  /** The value as the whole-card read had it on this row, where no label said what the row is. */
+  seen?: string
   rect: Rect
   psm: '7' | '10'
   whitelist: string
@@ -167,7 +169,7 @@ const _header = /pakistan|identity|national|republic|card|country|stay/i
  * row of "Country of Stay", and the two names on the last two rows of text
  * above the first label read, the father's or husband's the lower one.
  */
-function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResult): Partial<Record<'name' | 'father', OcrBox>> {
+function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResult): Partial<Record<'name' | 'father', { box: OcrBox; seen: string }>> {
   const col = labels.cnic ?? labels.issue
   if (!col) return {}
   const h = height(col)
@@ -189,23 +191,26 @@ function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrR
   // The rows' words that start in the labels' column: the names.
   const rows = lines
     .map(({ box, words }) => ({ box, words: words.filter((w) => /[A-Za-z]{3,}/.test(w.text)) }))
-    .filter(({ box, words }) => {
-      if (box.y1 > firstLabel.y0 + 0.2 * h) return false
+    .filter(({ words }) => {
+      // Judged by its words: a stray mark at the row's start can make the line's box much taller.
+      const inCol = words.filter((w) => w.bbox.x1 > col.x0 + h)
+      if (!inCol.length || Math.min(...inCol.map((w) => w.bbox.y0)) > firstLabel.y0 - 0.3 * h) return false
       // The title, or a label read garbled ("Bishan Nang" for "Father Name").
       if (words.some((w) => _header.test(w.text) || like(norm(w.text), 'name', 1) || isRelation(norm(w.text)))) return false
       return words.some((w) => w.bbox.x1 > col.x0 + h && w.bbox.x0 < col.x0 + 2.5 * h)
     })
     .sort((a, b) => a.box.y0 - b.box.y0)
   if (rows.length < 2) return {}
-  const band = ({ words }: { words: OcrWord[] }): OcrBox => {
+  const band = ({ words }: { words: OcrWord[] }) => {
     // The row's words inside the column; a word that ran into the portrait beside it keeps only its height.
     const inCol = words.filter((w) => w.bbox.x1 > col.x0 + h)
-    return {
+    const box = {
       x0: col.x0,
       x1: col.x0 + 3 * h,
       y0: Math.min(...inCol.map((w) => w.bbox.y0)),
       y1: Math.max(...inCol.map((w) => w.bbox.y1)),
     }
+    return { box, seen: _nameValue(nameRun(inCol).map((w) => w.text).join(' ')) }
   }
   return { name: band(rows[rows.length - 2]), father: band(rows[rows.length - 1]) }
 }
@@ -243,15 +248,37 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
         .sort((a, b) => a - b)
     : []
   const valueX = starts.length >= 2 ? starts[Math.floor(starts.length / 2)] : null
+  // Beside: a relation label read garbled ("raverare" for "Father Name")
+  // leaves its row between the name's and the gender's; the one row of
+  // English print starting in the value column there is the father's or
+  // husband's name (the Urdu names beside stand further right).
+  if (beside && valueX !== null && !labels.father && labels.name && labels.gender) {
+    const [top, bottom] = [labels.name, labels.gender]
+    const h = height(top)
+    const between = linesOf(read).filter(
+      ({ words }) =>
+        words.some((w) => Math.abs(w.bbox.x0 - valueX) < 1.5 * h && /[A-Za-z]{2,}/.test(w.text)) &&
+        Math.min(...words.map((w) => w.bbox.y0)) > top.y1 + 0.3 * h &&
+        Math.max(...words.map((w) => w.bbox.y1)) < bottom.y0 + 0.3 * h,
+    )
+    if (between.length === 1) {
+      const v = between[0].words.filter((w) => w.bbox.x0 > valueX - 1.5 * h)
+      const y0 = Math.min(...v.map((w) => w.bbox.y0))
+      const y1 = Math.max(...v.map((w) => w.bbox.y1))
+      labels.father = { x0: valueX - 4 * h, x1: valueX - 1.5 * h, y0: (y0 + y1) / 2 - h / 2, y1: (y0 + y1) / 2 + h / 2 }
+    }
+  }
   for (const field of want) {
     const row = field === 'name' || field === 'father' ? rowsOf[field] : undefined
     if (row) {
-      const h = height(row)
-      // Tight at the top: the Urdu label above reaches down towards the value.
-      const rect = { x: Math.max(0, row.x0 - 0.6 * h), y: Math.max(0, row.y0 - 0.15 * h), w: 0, h: 0 }
+      const { box } = row
+      const h = height(box)
+      // Tight: the Urdu label above reaches down towards the value, the next row's label up.
+      const rect = { x: Math.max(0, box.x0 - 0.6 * h), y: Math.max(0, box.y0 - 0.15 * h), w: 0, h: 0 }
       rect.w = size.w * 0.985 - rect.x
-      rect.h = Math.min(size.h, row.y1 + 0.35 * h) - rect.y
-      out.push({ field, rect, psm: '7', whitelist: charsOf[field] })
+      rect.h = Math.min(size.h, box.y1 + 0.15 * h) - rect.y
+      const seen = row.seen.length >= 3 ? { seen: title(row.seen) } : {}
+      out.push({ field, ...seen, rect, psm: '7', whitelist: charsOf[field] })
       continue
     }
     const l = labels[field]
@@ -307,48 +334,69 @@ const _date = /(?<!\d)(\d{2})\s?[.,\-/ ]?\s?(\d{2})\s?[.,\-/ ]?\s?((?:19|20)\d{2
  * starts, up to a wide gap: the Urdu print beside it comes after such a gap.
  */
 export function valueOf(field: FieldKey, read: OcrResult): string | undefined {
+  return readValue(field, read)?.value
+}
+
+/** Below this, a name read on its own does not replace a different one from the whole card. */
+const SURE = 75
+
+/** The value with the recognizer's confidence in its least certain word (names only; 100 otherwise). */
+function readValue(field: FieldKey, read: OcrResult): { value: string; confidence: number } | undefined {
   const text = read.text ?? ''
+  const sure = (value: string | undefined) => (value === undefined ? undefined : { value, confidence: 100 })
   switch (field) {
     case 'name':
     case 'father': {
       const words = linesOf(read).flatMap((l) => l.words)
       let picked = text
+      let confidence = 100
       if (words.length) {
-        const hs = words.map((w) => height(w.bbox)).sort((a, b) => a - b)
-        const h = hs[Math.floor(hs.length / 2)]
-        let start = words.findIndex((w) => /[A-Za-z]{2,}/.test(w.text))
-        if (start < 0) return undefined
-        const run = [words[start]]
-        // A wide gap, or a word the recognizer hardly believes (stray marks
-        // read as letters), ends the name.
-        while (
-          ++start < words.length &&
-          words[start].bbox.x0 - run[run.length - 1].bbox.x1 < 1.0 * h &&
-          (run.length < 2 || words[start].confidence >= 55)
-        )
-          run.push(words[start])
+        const run = nameRun(words)
+        if (!run.length) return undefined
         picked = run.map((w) => w.text).join(' ')
+        confidence = Math.min(...run.map((w) => w.confidence))
       }
       const v = _nameValue(picked)
       if (v.length < 3 || v.split(' ').some((w) => _labelWord.test(w))) return undefined
-      return title(v)
+      return { value: title(v), confidence }
     }
     case 'gender': {
       // Read with only M and F allowed: anything but one letter is no answer.
       // The lone letter is at times read twice over ("FF").
       const m = /^(M+|F+)$/.exec(text.trim())
-      return m ? m[1][0] : undefined
+      return sure(m ? m[1][0] : undefined)
     }
     case 'cnic':
-      return findCnic(text)
+      return sure(findCnic(text))
     default: {
       const m = _date.exec(text)
       if (!m) return undefined
       const [d, mo] = [Number(m[1]), Number(m[2])]
       if (d < 1 || d > 31 || mo < 1 || mo > 12) return undefined
-      return `${m[1]}.${m[2]}.${m[3]}`
+      return sure(`${m[1]}.${m[2]}.${m[3]}`)
     }
   }
+}
+
+/**
+ * A name's words among a row's: from the first word of letters, up to a wide
+ * gap (the Urdu print beside it comes after one) or, after two words, a word
+ * the recognizer hardly believes (stray marks read as letters).
+ */
+function nameRun(words: readonly OcrWord[]): OcrWord[] {
+  if (!words.length) return []
+  const hs = words.map((w) => height(w.bbox)).sort((a, b) => a - b)
+  const h = hs[Math.floor(hs.length / 2)]
+  let start = words.findIndex((w) => /[A-Za-z]{2,}/.test(w.text))
+  if (start < 0) return []
+  const run = [words[start]]
+  while (
+    ++start < words.length &&
+    words[start].bbox.x0 - run[run.length - 1].bbox.x1 < 1.0 * h &&
+    (run.length < 2 || words[start].confidence >= 55)
+  )
+    run.push(words[start])
+  return run
 }
 
 const dayOf = (s: string | undefined) => {
@@ -378,9 +426,12 @@ export function fieldsToRead(f: FrontFields): FieldKey[] {
  */
 export function mergeFields(base: FrontFields, regions: readonly FieldRegion[], reads: readonly OcrResult[]): FrontFields {
   const got: Partial<Record<FieldKey, string>> = {}
+  const confidence: Partial<Record<FieldKey, number>> = {}
   regions.forEach((r, i) => {
-    const v = reads[i] ? valueOf(r.field, reads[i]) : undefined
-    if (v !== undefined) got[r.field] = v
+    const v = reads[i] ? readValue(r.field, reads[i]) : undefined
+    if (v === undefined) return
+    got[r.field] = v.value
+    confidence[r.field] = v.confidence
   })
   const out: FrontFields = { ...base }
   for (const k of ['name', 'father'] as const) {
@@ -388,9 +439,17 @@ export function mergeFields(base: FrontFields, regions: readonly FieldRegion[], 
     if (v === undefined) continue
     // A name read on its own that is the start of the whole-card one, in
     // fewer words, lost a word or the gaps between words: the longer stays.
-    const was = out[k]
+    const was = out[k] ?? regions.find((r) => r.field === k)?.seen
     const flat = (x: string) => x.replace(/\s+/g, '').toLowerCase()
-    if (was !== undefined && flat(was).startsWith(flat(v)) && was.split(' ').length > v.split(' ').length) continue
+    if (was !== undefined && flat(was).startsWith(flat(v)) && was.split(' ').length > v.split(' ').length) {
+      out[k] = was
+      continue
+    }
+    // A doubtful word in it (print running into it from around): the whole-card reading stays.
+    if (was !== undefined && was !== v && (confidence[k] ?? 0) < SURE) {
+      out[k] = was
+      continue
+    }
     out[k] = v
   }
   for (const k of ['gender', 'cnic'] as const) if (got[k] !== undefined) out[k] = got[k]

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest'
+import type { OcrResult } from '../platform/ocrTypes'
+import { fieldsToRead, findLabels, mergeFields, planRegions, valueOf, valuesBeside, type FieldRegion } from './layoutRead'
+
+// A read built from rows of words: [text, left, right] at a row's top y, each word `h` high.
+type W = [string, number, number, number?]
+function page(rows: Array<[number, W[], number?]>): OcrResult {
+  const blocks = rows.map(([y, ws, h = 20]) => {
+    const words = ws.map(([text, x0, x1, conf]) => ({ text, bbox: { x0, y0: y, x1, y1: y + h }, confidence: conf ?? 92 }))
+    const text = ws.map((w) => w[0]).join(' ')
+    const bbox = { x0: words[0].bbox.x0, y0: y, x1: words[words.length - 1].bbox.x1, y1: y + h }
+    return { text, bbox, lines: [{ text, bbox, words }] }
+  })
+  return { text: blocks.map((b) => b.text).join('\n'), blocks }
+}
+const SIZE = { w: 1100, h: 694 }
+
+// The newer card: small labels, values below them, two columns from the number's row on.
+const smart = page([
+  [20, [['PAKISTAN', 330, 560, 40]]],
+  [165, [['Name', 330, 380]]],
+  [200, [['MUHAMMAD', 330, 500, 30], ['ALI', 512, 560, 30], ['KHAN', 572, 650, 30]], 30],
+  [260, [['Father', 330, 395], ['Name', 402, 452]]],
+  [295, [['AHMED', 330, 440, 30], ['KHAN', 452, 530, 30]], 30],
+  [355, [['Gender', 330, 400], ['Country', 530, 610], ['of', 616, 636], ['Stay', 642, 690]]],
+  [390, [['M', 330, 352, 30], ['Pakistan', 530, 680, 30]], 30],
+  [445, [['Identity', 330, 410], ['Number', 418, 500], ['Date', 745, 795], ['of', 801, 821], ['Birth', 827, 880]]],
+  [480, [['12345-1234567-1', 330, 640, 30], ['14.03.1988', 745, 940, 30]], 30],
+  [535, [['Date', 330, 380], ['of', 386, 406], ['Issue', 412, 470], ['Date', 745, 795], ['of', 801, 821], ['Expiry', 827, 900]]],
+  [570, [['02.07.2019', 330, 520, 30], ['02.07.2029', 745, 940, 30]], 30],
+])
+
+// The older card: labels in one column, each value beside its label on the same row.
+const old = page([
+  [20, [['GOVERNMENT', 40, 270], ['OF', 280, 320], ['PAKISTAN', 330, 490]]],
+  [165, [['Name', 320, 372], ['RAJA', 520, 600, 92], ['WAQAS', 612, 730]]],
+  [215, [['Father', 318, 385], ['NamdRAJA', 392, 600], ['SHAUKAT', 612, 760]]],
+  [265, [['Gender', 320, 392], ['M', 520, 542]]],
+  [315, [['Identity', 320, 392], ['No.', 400, 430], ['37406-5567120-3', 518, 760]]],
+  [365, [['Date', 320, 365], ['of', 372, 390], ['Birth', 398, 444], ['07-07-1988', 518, 672]]],
+  [415, [['Date', 320, 365], ['of', 372, 390], ['Issue', 398, 450], ['16-11-2017', 518, 670]]],
+  [465, [['Date', 320, 365], ['of', 372, 390], ['Expiry', 398, 460], ['16-11-2027', 518, 668]]],
+])
+
+const region = (regions: FieldRegion[], f: string) => regions.find((r) => r.field === f)
+
+describe('labels on the card', () => {
+  it('finds each label, a relation label is not the name label, multi-word labels keep all their words', () => {
+    const l = findLabels(smart)
+    expect(l.name).toEqual({ x0: 330, y0: 165, x1: 380, y1: 185 })
+    expect(l.father).toEqual({ x0: 330, y0: 260, x1: 452, y1: 280 })
+    expect(l.gender?.x0).toBe(330)
+    expect(l.cnic).toEqual({ x0: 330, y0: 445, x1: 500, y1: 465 })
+    expect(l.dob).toEqual({ x0: 745, y0: 445, x1: 880, y1: 465 })
+    expect(l.issue?.x0).toBe(330)
+    expect(l.expiry?.x0).toBe(745)
+  })
+
+  it.each([
+    ['misread letters', [['Nane', 330, 380], ['Husbend', 330, 420]], ['name', 'father']],
+    ['the title is no number label', [['National', 30, 150], ['Identity', 160, 260], ['Card', 270, 330]], []],
+    ['a name itself is no label', [['NAEEM', 330, 420], ['AKHTAR', 430, 520]], []],
+  ] as Array<[string, W[], string[]]>)('%s', (_, words, keys) => {
+    expect(Object.keys(findLabels(page(words.map((w, i) => [100 + i * 60, [w]]))))).toEqual(keys)
+  })
+
+  it('tells values below labels from values beside them', () => {
+    expect(valuesBeside(findLabels(smart), smart)).toBe(false)
+    expect(valuesBeside(findLabels(old), old)).toBe(true)
+  })
+})
+
+describe('regions to read again', () => {
+  it('below the label, up to the next label on its row, with the field’s own characters', () => {
+    const r = planRegions(smart, ['name', 'cnic', 'dob', 'gender'], SIZE)
+    const name = region(r, 'name')!
+    expect(name.rect.y).toBeGreaterThanOrEqual(185) // under the label
+    expect(name.rect.y + name.rect.h).toBeLessThan(260) // above the next label
+    expect(name.rect.x).toBeLessThanOrEqual(330)
+    expect(name.whitelist).toMatch(/^[A-Za-z .]+$/)
+    const cnic = region(r, 'cnic')!
+    expect(cnic.rect.x + cnic.rect.w).toBeLessThan(745) // stops before "Date of Birth"
+    expect(cnic.whitelist).toBe('0123456789-')
+    expect(region(r, 'dob')!.whitelist).toBe('0123456789.-/')
+    // The lone letter: a narrow box, read as one character.
+    const g = region(r, 'gender')!
+    expect(g.rect.x + g.rect.w).toBeLessThan(530)
+    expect(g.psm).toBe('10')
+  })
+
+  it('beside the label, from the column where the values start (also where a label ran into its value)', () => {
+    const r = planRegions(old, ['name', 'father', 'dob'], SIZE)
+    for (const f of ['name', 'father', 'dob']) {
+      const rect = region(r, f)!.rect
+      expect(rect.x).toBeGreaterThan(460)
+      expect(rect.x).toBeLessThanOrEqual(520)
+    }
+    const father = region(r, 'father')!.rect
+    expect(father.y).toBeLessThanOrEqual(215)
+    expect(father.y + father.h).toBeGreaterThanOrEqual(235)
+    expect(father.y + father.h).toBeLessThan(265 + 10)
+  })
+
+  it('places unread name and gender labels from the rows above the first label read', () => {
+    // The name labels vanished; the Urdu beside turned into noise on the rows.
+    const bare = page([
+      [20, [['PAKISTAN', 330, 560, 40]]],
+      [200, [['~~', 120, 200], ['MEHWISH', 330, 470, 92], ['JAVED', 482, 580], ['oe', 900, 950]], 30],
+      [295, [['Javed', 116, 420], ['Akhtar', 432, 560], ['Sire', 930, 1000]], 30],
+      [355, [['Zo', 420, 440], ['Country', 530, 610], ['of', 616, 636], ['Stay', 642, 690]]],
+      [390, [['F', 330, 352, 30], ['pakistan', 530, 680, 30]], 30],
+      [445, [['Identity', 330, 410], ['Number', 418, 500], ['Date', 745, 795], ['of', 801, 821], ['Birth', 827, 880]]],
+      [480, [['12345-1234567-1', 330, 640, 30], ['14.03.1988', 745, 940, 30]], 30],
+    ])
+    const r = planRegions(bare, ['name', 'father', 'gender'], SIZE)
+    expect(region(r, 'name')!.rect.y).toBeLessThan(205)
+    expect(region(r, 'name')!.seen).toBe('Mehwish Javed')
+    expect(region(r, 'father')!.rect.y).toBeGreaterThan(285)
+    expect(region(r, 'father')!.rect.y).toBeLessThan(300)
+    expect(region(r, 'father')!.seen).toBe('Javed Akhtar')
+    const g = region(r, 'gender')!.rect
+    expect(g.y).toBeGreaterThan(370)
+    expect(g.x).toBeLessThan(330)
+  })
+
+  it('plans nothing for a field whose label is nowhere', () => {
+    expect(planRegions(page([[100, [['PAKISTAN', 30, 300]]]]), ['name', 'gender', 'dob'], SIZE)).toEqual([])
+  })
+})
+
+describe('values read on their own', () => {
+  const line = (...ws: W[]) => page([[0, ws, 40]])
+  it.each([
+    ['name up to the wide gap before the Urdu', 'name', line(['RUKHSANA', 10, 200], ['BIBI', 215, 290], ['tlie', 520, 600]), 'Rukhsana Bibi'],
+    ['a trailing word the recognizer doubts', 'father', line(['SYED', 10, 90], ['NASIR', 100, 200], ['ALI', 210, 270], ['thi', 285, 330, 30]), 'Syed Nasir Ali'],
+    ['a label is no name', 'name', line(['Father', 10, 120], ['Name', 130, 220]), undefined],
+    ['noise only', 'father', line(['~~', 10, 40], ['|', 50, 55]), undefined],
+    ['gender letter', 'gender', line(['F', 10, 30]), 'F'],
+    ['gender letter read twice', 'gender', line(['MM', 10, 60]), 'M'],
+    ['two different letters', 'gender', line(['MF', 10, 60]), undefined],
+    ['number', 'cnic', line(['35201-2218364-8', 10, 300]), '35201-2218364-8'],
+    ['date with slashes', 'dob', line(['07/07/1988', 10, 200]), '07.07.1988'],
+    ['date with its points lost', 'issue', line(['16', 10, 40], ['11', 50, 80], ['2017', 90, 160]), '16.11.2017'],
+    ['no such date', 'expiry', line(['45.13.2027', 10, 200]), undefined],
+  ] as const)('%s', (_, field, read, want) => {
+    expect(valueOf(field, read)).toBe(want)
+  })
+})
+
+describe('which fields to read again, and merging', () => {
+  const full = { name: 'A B', father: 'C D', gender: 'M', cnic: '12345-1234567-1', dob: '01.01.1990', issue: '01.01.2020', expiry: '01.01.2030' }
+  it.each([
+    ['complete: only the names', full, ['name', 'father']],
+    ['gender missing', { ...full, gender: undefined }, ['name', 'father', 'gender']],
+    ['number malformed', { ...full, cnic: '12345-123456-1' }, ['name', 'father', 'cnic']],
+    ['dates out of order', { ...full, issue: '01.01.2031' }, ['name', 'father', 'dob', 'issue', 'expiry']],
+    ['a date missing', { ...full, expiry: undefined }, ['name', 'father', 'dob', 'issue', 'expiry']],
+  ] as const)('%s', (_, f, want) => {
+    expect(fieldsToRead(f)).toEqual(want)
+  })
+
+  const reg = (field: FieldRegion['field'], seen?: string): FieldRegion => ({ field, seen, rect: { x: 0, y: 0, w: 10, h: 10 }, psm: '7', whitelist: '' })
+  const line = (text: string, conf = 92) => page([[0, text.split(' ').map((t, i): W => [t, i * 100, i * 100 + 80, conf]), 40]])
+
+  it('a value read on its own replaces the whole-card one, unless it is a shorter start of it or doubtful', () => {
+    const base = { name: 'Syed Nasir Ali Shah', father: 'Anveer Ahmad Soe', gender: 'M' }
+    const out = mergeFields(base, [reg('name'), reg('father'), reg('gender')], [line('SYED NASIR ALI'), line('TANVEER AHMAD'), line('F')])
+    expect(out).toMatchObject({ name: 'Syed Nasir Ali Shah', father: 'Tanveer Ahmad', gender: 'F' })
+    expect(mergeFields({ father: 'Javed Akhtar' }, [reg('father')], [line('Javed Pat', 40)]).father).toBe('Javed Akhtar')
+    // Where no label said what a row is, the row as first read is what a doubtful read loses to.
+    expect(mergeFields({}, [reg('father', 'Javed Akhtar')], [line('Javed Pat', 40)]).father).toBe('Javed Akhtar')
+    expect(mergeFields({}, [reg('father', 'Javed Akhtar')], [line('JAVED AKHTAR')]).father).toBe('Javed Akhtar')
+    expect(mergeFields({}, [reg('father', 'Javed Akhtar')], [line('JAVED')]).father).toBe('Javed Akhtar')
+  })
+
+  it('takes the dates read on their own only in a consistent order', () => {
+    const base = { dob: '01.01.1990', issue: '01.01.2020', expiry: '01.01.2030' }
+    const regions = [reg('dob'), reg('issue'), reg('expiry')]
+    expect(mergeFields(base, regions, [line('01.01.1991'), line('02.01.2020'), line('02.01.2030')])).toMatchObject({ dob: '01.01.1991', expiry: '02.01.2030' })
+    expect(mergeFields(base, regions, [line('01.01.1991'), line('01.01.2031'), line('02.01.2030')])).toMatchObject(base)
+    // A region that read nothing leaves its date alone.
+    expect(mergeFields({ dob: '01.01.1990' }, regions, [line('~~'), line('01.01.2020'), line('01.01.2030')])).toMatchObject(base)
+  })
+})

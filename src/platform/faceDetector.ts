@@ -143,16 +143,47 @@ function firstEngine(): Engine | null {
   return first
 }
 
+/** No engines are added beyond this: more did not bring frames back sooner (they shared the same cores). */
+let _ceiling = Infinity
+/** The last growth, until it is judged: engines before it, the frame time then, live frames since. */
+let _trial: { from: number; ms: number; frames: number } | null = null
+
 /** Adds engines when live frames come back too slowly and every engine so far is running. */
 function grow(): void {
-  if (_open === 0 || _engines.length === 0 || _engines.some((e) => !e.started)) return
-  for (let n = enginesFor(_frameMs, maxEngines()) - _engines.length; n > 0; n--) startEngine()
+  if (_open === 0 || _engines.length === 0 || _trial || _engines.some((e) => !e.started)) return
+  const want = Math.min(_ceiling, enginesFor(_frameMs, maxEngines()))
+  if (want <= _engines.length) return
+  _trial = { from: _engines.length, ms: _frameMs, frames: 0 }
+  for (let n = want - _engines.length; n > 0; n--) startEngine()
+}
+
+/** Whether going from `from` to `to` engines made each frame about that much slower: the cores are shared. */
+export function growthWasted(from: number, to: number, msBefore: number, msAfter: number): boolean {
+  return to > from && msAfter / msBefore > (0.7 * to) / from
+}
+
+/**
+ * A dozen frames after a growth: when each frame now takes about as much
+ * longer as there are more engines (a phone with fewer free cores than it
+ * reports, or busy with other work), the added engines bring nothing but
+ * memory use and slower first results; they go, and no more are added.
+ */
+function judgeGrowth(): void {
+  const t = _trial
+  if (!t || _engines.some((e) => !e.started) || ++t.frames < 12) return
+  _trial = null
+  if (growthWasted(t.from, _engines.length, t.ms, _frameMs)) {
+    _ceiling = t.from
+    for (const e of _engines.slice(t.from)) drop(e, new Error('face engine not needed'))
+  }
 }
 
 /** Ends every engine (and with it the last image each was given). */
 function endAll(): void {
   for (const e of [..._engines]) drop(e, new Error('face detector closed'))
   _frameMs = 0
+  _ceiling = Infinity
+  _trial = null
 }
 
 /** Engines running or starting; for the bench and diagnostics. */
@@ -259,6 +290,7 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
       const r = await run(e, mode, picture)
       if (mode === 'fast') {
         _frameMs = _frameMs ? 0.8 * _frameMs + 0.2 * r.took : r.took
+        judgeGrowth()
         grow()
       }
       return { width: r.width, height: r.height, faces: r.faces.filter((f) => f.box.width / r.width >= options.minFaceSize) } satisfies FaceDetection

@@ -210,7 +210,7 @@ function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrR
       y0: Math.min(...inCol.map((w) => w.bbox.y0)),
       y1: Math.max(...inCol.map((w) => w.bbox.y1)),
     }
-    return { box, seen: _nameValue(nameRun(inCol).map((w) => w.text).join(' ')) }
+    return { box, seen: _nameValue(wordsText(nameRun(inCol))) }
   }
   return { name: band(rows[rows.length - 2]), father: band(rows[rows.length - 1]) }
 }
@@ -353,7 +353,7 @@ function readValue(field: FieldKey, read: OcrResult): { value: string; confidenc
       if (words.length) {
         const run = nameRun(words)
         if (!run.length) return undefined
-        picked = run.map((w) => w.text).join(' ')
+        picked = wordsText(run)
         confidence = Math.min(...run.map((w) => w.confidence))
       }
       const v = _nameValue(picked)
@@ -398,6 +398,9 @@ function nameRun(words: readonly OcrWord[]): OcrWord[] {
     run.push(words[start])
   return run
 }
+
+/** The words' text, without the marks the recognizer hangs on a word's end ("Akhtar”"). */
+const wordsText = (ws: readonly OcrWord[]) => ws.map((w) => w.text.replace(/[^A-Za-z.]+$/, '')).join(' ')
 
 const dayOf = (s: string | undefined) => {
   const m = s ? /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(s) : null

@@ -4,7 +4,7 @@
 // Photos exist only in memory, for as long as they are being read.
 import { lazy, Suspense, useEffect, useRef, useState } from 'react'
 import { MdCameraAlt } from 'react-icons/md'
-import { BigButton } from '../app/controls'
+import { BigButton, Coach } from '../app/controls'
 import { nav } from '../app/nav'
 import { showNote } from '../app/notes'
 import { tr } from '../app/state'
@@ -166,7 +166,9 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
         )}
       </div>
       <div className="capture-controls">
-        <BigButton label={tr('Capture', 'تصویر لیں')} icon={<MdCameraAlt />} onTap={camReady && !busy ? () => void _capture() : undefined} />
+        <Coach active={camReady && !busy}>
+          <BigButton label={tr('Capture', 'تصویر لیں')} icon={<MdCameraAlt />} onTap={camReady && !busy ? () => void _capture() : undefined} />
+        </Coach>
         <button type="button" className="capture-gallery" disabled={busy} onClick={() => void _fromGallery()}>
           {galleryLabel}
         </button>

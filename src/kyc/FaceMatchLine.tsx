@@ -3,6 +3,7 @@
 // comparison finishes in the background; until then the line says so.
 import { lazy, Suspense, useEffect, useState } from 'react'
 import { MdCameraFront, MdCheckCircle, MdInfo } from 'react-icons/md'
+import { Coach } from '../app/controls'
 import { nav } from '../app/nav'
 import { B } from '../app/state'
 import { compareFaces } from './faceCompare'
@@ -37,9 +38,17 @@ function useFaceVerdict(): FaceVerdict | null {
   return verdict
 }
 
-/** `onRetake`: called before the selfie screen replaces the review. */
-export function FaceMatchLine({ onRetake }: { onRetake?: () => void }) {
+/**
+ * `onRetake`: called before the selfie screen replaces the review.
+ * `onVerdict`: hears the verdict's kind, so the review can point at Retake
+ * instead of submit when the faces differ.
+ */
+export function FaceMatchLine({ onRetake, onVerdict }: { onRetake?: () => void; onVerdict?: (kind: FaceVerdict['kind']) => void }) {
   const verdict = useFaceVerdict()
+  const kind = verdict?.kind
+  useEffect(() => {
+    if (kind) onVerdict?.(kind)
+  }, [kind, onVerdict])
   if (!verdict) return null
   const retake = () => {
     onRetake?.()
@@ -71,10 +80,12 @@ export function FaceMatchLine({ onRetake }: { onRetake?: () => void }) {
             <MdInfo size={18} aria-hidden="true" />
             <span>{faceTexts.mismatch.s}</span>
           </div>
-          <button type="button" className="review-face-retake" onClick={retake}>
-            <MdCameraFront size={18} aria-hidden="true" />
-            <span>{faceTexts.retake.s}</span>
-          </button>
+          <Coach active>
+            <button type="button" className="review-face-retake" onClick={retake}>
+              <MdCameraFront size={18} aria-hidden="true" />
+              <span>{faceTexts.retake.s}</span>
+            </button>
+          </Coach>
         </div>
       )
     case 'uncompared':

@@ -3,7 +3,7 @@
 // that stores the record encrypted on this phone and leads on to naming.
 import { useEffect, useState, type ReactNode } from 'react'
 import { MdCheckCircle, MdInfo, MdPerson, MdVerified, MdVerifiedUser, MdWarningAmber } from 'react-icons/md'
-import { AppBar, BigButton, Screen, TextField } from '../app/controls'
+import { AppBar, BigButton, Coach, Screen, TextField } from '../app/controls'
 import { nav } from '../app/nav'
 import { showDialog } from '../app/sheet'
 import { B, tr } from '../app/state'
@@ -61,9 +61,11 @@ function AccountCreated({ close }: { close: () => void }) {
       <MdVerified size={64} className="review-dialog-icon" aria-hidden="true" />
       <h2>{tr('Account created', 'اکاؤنٹ بن گیا')}</h2>
       <p>{tr('Welcome ' + Kyc.name + "! Now let's set up your business.", 'خوش آمدید ' + Kyc.name + '! اب اپنا کاروبار سیٹ کرتے ہیں۔')}</p>
-      <button type="button" className="review-dialog-button" onClick={close}>
-        {tr('Continue', 'آگے')}
-      </button>
+      <Coach active>
+        <button type="button" className="review-dialog-button" onClick={close}>
+          {tr('Continue', 'آگے')}
+        </button>
+      </Coach>
     </div>
   )
 }
@@ -93,6 +95,8 @@ export function KycReviewScreen() {
     }
   })
   const [submitting, setSubmitting] = useState(false)
+  // A selfie that does not match the card points at Retake first, not at submit.
+  const [faceKind, setFaceKind] = useState<string>('')
   // Read afresh as the holder types: a corrected date clears its highlight at once.
   const warnings = crossCheck(ctrls, new Date())
 
@@ -120,7 +124,7 @@ export function KycReviewScreen() {
           <div className="review-chips">
             {_chip(Kyc.livenessPassed, tr('Liveness passed', 'لائیونیس پاس'), tr('Liveness not verified', 'لائیونیس تصدیق نہیں ہوئی'))}
             {_chip(numbersMatch(), tr('Front/back numbers match', 'فرنٹ/بیک نمبر میچ'), tr('Back number differs — check', 'بیک نمبر مختلف — چیک کریں'))}
-            <FaceMatchLine onRetake={() => (_typed = { pass: Kyc.faces, ctrls })} />
+            <FaceMatchLine onRetake={() => (_typed = { pass: Kyc.faces, ctrls })} onVerdict={setFaceKind} />
           </div>
         </div>
         <p className="review-note">
@@ -143,11 +147,13 @@ export function KycReviewScreen() {
           })}
         </div>
         <div className="review-submit">
-          <BigButton
-            label={submitting ? tr('Submitting...', 'جمع ہو رہا ہے...') : tr('Confirm & submit', 'کنفرم کر کے جمع کریں')}
-            icon={<MdVerifiedUser />}
-            onTap={submitting ? undefined : () => void _submit()}
-          />
+          <Coach active={!submitting && faceKind !== 'mismatch' && faceKind !== 'pending'}>
+            <BigButton
+              label={submitting ? tr('Submitting...', 'جمع ہو رہا ہے...') : tr('Confirm & submit', 'کنفرم کر کے جمع کریں')}
+              icon={<MdVerifiedUser />}
+              onTap={submitting ? undefined : () => void _submit()}
+            />
+          </Coach>
         </div>
       </div>
     </Screen>

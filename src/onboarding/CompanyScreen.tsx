@@ -3,7 +3,7 @@
 // a WhatsApp business profile. Typed names are only ever shown as text.
 import { useState, type ReactNode } from 'react'
 import { MdArrowForward, MdBusiness, MdChatBubbleOutline, MdVerified } from 'react-icons/md'
-import { AppBar, BigButton, LangToggle, Screen, SoundToggle, TextField } from '../app/controls'
+import { AppBar, BigButton, Coach, LangToggle, Screen, SoundToggle, TextField } from '../app/controls'
 import { nav } from '../app/nav'
 import { AppState, tr } from '../app/state'
 import { namesReady, previewInitial, previewName } from '../app/naming'
@@ -73,7 +73,9 @@ export function CompanyScreen() {
           </div>
         </div>
         <div className="company-next">
-          <BigButton label={tr('Next', 'آگے')} icon={<MdArrowForward className="flip-rtl" />} onTap={ready ? next : undefined} />
+          <Coach active={ready}>
+            <BigButton label={tr('Next', 'آگے')} icon={<MdArrowForward className="flip-rtl" />} onTap={ready ? next : undefined} />
+          </Coach>
         </div>
       </div>
     </Screen>

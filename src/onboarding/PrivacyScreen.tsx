@@ -2,7 +2,7 @@
 // the card and the face, and an explicit "I agree" before it may start.
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react'
 import { MdBadge, MdCheckCircle, MdPrivacyTip } from 'react-icons/md'
-import { AppBar, BigButton, LangToggle, Screen, SoundToggle } from '../app/controls'
+import { AppBar, BigButton, Coach, LangToggle, Screen, SoundToggle } from '../app/controls'
 import { nav, RouteContext } from '../app/nav'
 import { useObservable } from '../app/observable'
 import { B, tr } from '../app/state'
@@ -104,16 +104,21 @@ export function PrivacyScreen() {
             </li>
           ))}
         </ul>
-        <label className="privacy-agree">
-          <input type="checkbox" checked={agreed} onChange={(e) => setAgreed(e.target.checked === true)} />
-          <span>{tr('I agree to the privacy notice', 'میں پرائیویسی نوٹس سے متفق ہوں')}</span>
-        </label>
+        {/* First the agreement, then the way on. */}
+        <Coach active={!agreed}>
+          <label className="privacy-agree">
+            <input type="checkbox" checked={agreed} onChange={(e) => setAgreed(e.target.checked === true)} />
+            <span>{tr('I agree to the privacy notice', 'میں پرائیویسی نوٹس سے متفق ہوں')}</span>
+          </label>
+        </Coach>
         <div className="privacy-continue">
-          <BigButton
-            label={tr('Continue to verification', 'تصدیق کی طرف چلیں')}
-            icon={<MdBadge />}
-            onTap={agreed ? openFrontCapture : undefined}
-          />
+          <Coach active={agreed}>
+            <BigButton
+              label={tr('Continue to verification', 'تصدیق کی طرف چلیں')}
+              icon={<MdBadge />}
+              onTap={agreed ? openFrontCapture : undefined}
+            />
+          </Coach>
         </div>
       </div>
     </Screen>

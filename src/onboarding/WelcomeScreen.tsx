@@ -4,7 +4,7 @@
 // switch re-renders the texts in place without replaying that entrance.
 import type { CSSProperties, ReactNode } from 'react'
 import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from '../app/entryIcons'
-import { BigButton, LangToggle, SoundToggle } from '../app/controls'
+import { BigButton, Coach, LangToggle, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
 import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
@@ -69,7 +69,9 @@ export function WelcomeScreen() {
           </div>
           <div className="welcome-flex" />
           <Enter start={0.7}>
-            <BigButton label={tr('Start demo', 'ڈیمو شروع کریں')} icon={<MdPlayArrow />} onTap={() => void nav.pushNamed('/privacy')} />
+            <Coach active>
+              <BigButton label={tr('Start demo', 'ڈیمو شروع کریں')} icon={<MdPlayArrow />} onTap={() => void nav.pushNamed('/privacy')} />
+            </Coach>
           </Enter>
           <button
             type="button"

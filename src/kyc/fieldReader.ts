@@ -23,7 +23,7 @@ export async function readFieldsOnCard(
   fields: FrontFields,
   recognizeFields: (p: FieldPicture[]) => Promise<OcrResult[]>,
 ): Promise<FrontFields> {
-  const regions = planRegions(first, fieldsToRead(fields), { w: card.width, h: card.height })
+  const regions = planRegions(first, fieldsToRead(fields, first), { w: card.width, h: card.height })
   // The e2e build can show what the first read gave the planner (the card bench sets the flag).
   if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG)
     console.debug('[card] lines ' + JSON.stringify(first.blocks.map((b) => [b.text, b.bbox.x0, b.bbox.y0, b.bbox.x1, b.bbox.y1, b.lines?.[0]?.words?.map((w) => [w.text, w.bbox.x0, w.bbox.y0, w.bbox.x1, w.bbox.y1])])) + ' labels ' + JSON.stringify(findLabels(first)))

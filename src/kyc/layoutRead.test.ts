@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OcrResult } from '../platform/ocrTypes'
-import { fieldsToRead, findLabels, mergeFields, planRegions, valueOf, valuesBeside, type FieldRegion } from './layoutRead'
+import { fieldsToRead, findLabels, mergeFields, nameInDoubt, planRegions, valueOf, valuesBeside, type FieldRegion } from './layoutRead'
 
 // A read built from rows of words: [text, left, right] at a row's top y, each word `h` high.
 type W = [string, number, number, number?]
@@ -148,7 +148,20 @@ describe('values read on their own', () => {
 })
 
 describe('which fields to read again, and merging', () => {
+  // Without the read they came from, the names are always read again.
   const full = { name: 'A B', father: 'C D', gender: 'M', cnic: '12345-1234567-1', dob: '01.01.1990', issue: '01.01.2020', expiry: '01.01.2030' }
+  it.each([
+    ['alone on its row and read with confidence', [['MUHAMMAD', 0, 100], ['ALI', 110, 150]], false],
+    ['after its label', [['Name', 0, 60], ['MUHAMMAD', 100, 200], ['ALI', 210, 250]], false],
+    ['Urdu print read as letters beside it', [['MUHAMMAD', 0, 100], ['ALI', 110, 150], ['SitiR', 400, 460]], true],
+    ['a word the recognizer doubts', [['MUHAMMAD', 0, 100], ['ALI', 110, 150, 60]], true],
+    ['not on any row as such', [['MUHAMMADALI', 0, 150]], true],
+  ] as Array<[string, W[], boolean]>)('a name %s: in doubt %s', (_, words, doubt) => {
+    const read = page([[0, words]])
+    expect(nameInDoubt('Muhammad Ali', read)).toBe(doubt)
+    expect(fieldsToRead({ ...full, name: 'Muhammad Ali' }, read).includes('name')).toBe(doubt)
+  })
+
   it.each([
     ['complete: only the names', full, ['name', 'father']],
     ['gender missing', { ...full, gender: undefined }, ['name', 'father', 'gender']],

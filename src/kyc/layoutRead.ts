@@ -407,14 +407,40 @@ const dayOf = (s: string | undefined) => {
   return m ? Number(m[3]) * 400 + Number(m[2]) * 32 + Number(m[1]) : null
 }
 
+/** How sure the recognizer must be of every word of a name for it to stand without a second look. */
+const CLEAN = 88
+
 /**
- * The fields worth reading again after the whole-card read: the names always
- * (they are the weakest, and a wrong name looks as good as a right one), and
- * any other field that is missing or fails its own check (the number's
- * format, the dates' order birth < issue < expiry).
+ * Whether a name the whole-card read found needs a second look: it does
+ * unless its row of `read` holds that name alone (after its label, if the
+ * label is on the row) and every one of its words was read with confidence.
+ * A wrong name looks as good as a right one; what gives it away is the noise
+ * around it (the Urdu print beside it, read as stray letters) or the
+ * recognizer's own doubt.
  */
-export function fieldsToRead(f: FrontFields): FieldKey[] {
-  const out: FieldKey[] = ['name', 'father']
+export function nameInDoubt(value: string | undefined, read: OcrResult | undefined): boolean {
+  if (value === undefined || read === undefined) return true
+  const want = value.toLowerCase().split(' ')
+  for (const { words } of linesOf(read)) {
+    const n = words.map((w) => w.text.toLowerCase())
+    const at = n.findIndex((_, i) => want.every((w, k) => n[i + k] === w))
+    if (at < 0) continue
+    const before = words.slice(0, at).every((w) => _labelWord.test(norm(w.text)))
+    const after = at + want.length === words.length
+    const sure = words.slice(at, at + want.length).every((w) => w.confidence >= CLEAN)
+    return !(before && after && sure)
+  }
+  return true
+}
+
+/**
+ * The fields worth reading again after the whole-card read (`read`, when
+ * given, is the one the fields came from): a name in doubt (see
+ * `nameInDoubt`), and any other field that is missing or fails its own check
+ * (the number's format, the dates' order birth < issue < expiry).
+ */
+export function fieldsToRead(f: FrontFields, read?: OcrResult): FieldKey[] {
+  const out = (['name', 'father'] as const).filter((k) => nameInDoubt(f[k], read)) as FieldKey[]
   if (f.gender === undefined) out.push('gender')
   if (f.cnic === undefined || findCnic(f.cnic) !== f.cnic) out.push('cnic')
   const [b, i, e] = [dayOf(f.dob), dayOf(f.issue), dayOf(f.expiry)]

@@ -330,8 +330,9 @@ function photo(over = {}) {
   }
 }
 
-export function variantSpecs() {
-  seed = 20261220
+/** `start`: another seed draws another set from the same makings (other fonts, tables, sizes, people per layout). */
+export function variantSpecs(start = Number(process.env.CARD_VARIANTS_SEED ?? 20261220)) {
+  seed = start
   const specs = []
   let n = 0
   const add = (s) => specs.push({ ...s, file: `var-${String(n++).padStart(2, '0')}-${s.tag}.jpg` })

@@ -18,7 +18,9 @@ import { renderVariants, variantSpecs, expectedOf } from '../make-card-variants.
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-card-variants-e2e')
 const port = Number(process.env.BENCH_CARD_PORT ?? 4198)
-const dir = process.env.BENCH_VARIANTS_DIR ?? join(tmpdir(), 'zunaro-bench-card-variants')
+// CARD_VARIANTS_SEED draws another set (see make-card-variants.mjs), kept in a folder of its own.
+const seedTag = process.env.CARD_VARIANTS_SEED ? '-' + process.env.CARD_VARIANTS_SEED : ''
+const dir = process.env.BENCH_VARIANTS_DIR ?? join(tmpdir(), 'zunaro-bench-card-variants' + seedTag)
 
 if (!process.env.BENCH_CARD_DIST) {
   const args = ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist, '--bypass-lock']

@@ -2,7 +2,7 @@
 // that plays a short simulation of it (a flow chart that draws itself, a bar
 // that fills, chips that pop in, rows that appear), the result and the feature
 // toast, then on to the next. A thin view over TourPlay, which owns the timing.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { MdArrowForward, MdCheckCircle, MdTouchApp, MdVerified } from 'react-icons/md'
 import { AppBar, BigButton, Coach, LangToggle, ProgressPill, Screen, SoundToggle } from '../app/controls'
 import { useRoute } from '../app/nav'
@@ -13,6 +13,9 @@ import { useLife } from '../app/useLife'
 import { TOUR_LENGTH, tourSteps, visualOf, type TourRow, type TourStep } from './tourData'
 import { arrowId, barValue, ltrCommands, rowId, TourPlay, type TourState } from './tourPlay'
 import './tour.css'
+
+/** The cross-transition between two steps (tour.css animates as long). */
+const PAGE_MS = 450
 
 /** Reveals one element: faint, small and shifted until `on`, then eases into place. */
 function Appear({ on, pop = false, children, className }: { on: boolean; pop?: boolean; children: ReactNode; className?: string }) {
@@ -228,6 +231,13 @@ export function TourScreen() {
   const [pages, setPages] = useState<{ cur: TourState; out: TourState | null }>({ cur: s, out: null })
   if (pages.cur.index !== s.index) setPages({ cur: s, out: pages.cur })
   else if (pages.cur !== s) setPages({ cur: s, out: pages.out })
+  // The entering page takes taps once the leaving one is gone (its animation
+  // end clears it); should that event never come, the page is freed anyway.
+  const leaving = pages.out?.index
+  useEffect(() => {
+    if (leaving === undefined) return
+    life.later(PAGE_MS + 150, () => setPages((p) => (p.out?.index === leaving ? { ...p, out: null } : p)))
+  }, [leaving, life])
   const body = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     const el = body.current?.closest('.screen-body')

@@ -56,7 +56,9 @@ describe('FeaturesScreen', () => {
     render(<FeaturesScreen />)
     await flush()
     expect(screen.getByTestId('features-counter')).toHaveTextContent('0 features in 0 modules')
-    expect(screen.getByText('No feature matches your search.')).toBeInTheDocument()
+    // Nobody searched: the list is empty, no search "missed".
+    expect(screen.getByText('The feature list is empty.')).toBeInTheDocument()
+    expect(screen.queryByText('No feature matches your search.')).toBeNull()
   })
 
   it('opens what a search keeps, closes all again when cleared, and remembers toggles per search', async () => {

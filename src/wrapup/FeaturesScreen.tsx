@@ -189,9 +189,13 @@ export function FeaturesScreen() {
           {tr(n + ' features in ' + view.modules.length + ' modules', n + ' فیچرز، ' + view.modules.length + ' ماڈیولز میں')}
         </p>
         <div className="wrap-list">
-          {view.modules.length === 0 && <p className="wrap-empty">{tr('No feature matches your search.', 'آپ کی تلاش سے کوئی فیچر نہیں ملا۔')}</p>}
+          {view.modules.length === 0 && (
+            <p className="wrap-empty">
+              {q !== '' ? tr('No feature matches your search.', 'آپ کی تلاش سے کوئی فیچر نہیں ملا۔') : tr('The feature list is empty.', 'فیچرز کی فہرست خالی ہے۔')}
+            </p>
+          )}
           {view.modules.map((m, i) => (
-            <Coach key={m.name} active={i === 0 && q === '' && !explored}>
+            <Coach key={i + ':' + m.name} active={i === 0 && q === '' && !explored}>
               <Module
                 mod={m}
                 position={i}

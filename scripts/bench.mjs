@@ -7,9 +7,10 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 const port = Number(process.env.BENCH_PORT ?? 4190)
-const dist = 'dist'
+// BENCH_DIST: a folder of one's own, so a bench run does not rebuild the shared dist/.
+const dist = process.env.BENCH_DIST ?? 'dist'
 if (!process.env.BENCH_SKIP_BUILD) {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const server = spawn('node', ['scripts/serve.mjs', dist, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })

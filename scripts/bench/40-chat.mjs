@@ -11,23 +11,36 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-const out = mkdtempSync(join(tmpdir(), 'zunaro-bench-chat-'))
+// BENCH_CHAT_BASE: the folder of a second e2e build measured in the same run,
+// interleaved with this one (BENCH_REPEAT rounds); BENCH_CHAT_DIST: use an
+// already built e2e folder for this build instead of building one.
+const REPEAT = Number(process.env.BENCH_REPEAT ?? 1)
+const out = process.env.BENCH_CHAT_DIST ?? mkdtempSync(join(tmpdir(), 'zunaro-bench-chat-'))
 const port = Number(process.env.BENCH_CHAT_PORT ?? Number(new URL(process.env.BENCH_URL ?? 'http://127.0.0.1:4190/').port) + 3)
-const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], { stdio: 'inherit' })
-if (build.status !== 0) process.exit(build.status ?? 1)
-const server = spawn('node', ['scripts/serve.mjs', out, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
-await new Promise((res, rej) => {
-  server.stdout.once('data', res)
-  server.once('exit', (code) => rej(new Error('server stopped with ' + code)))
-})
+if (!process.env.BENCH_CHAT_DIST) {
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], { stdio: 'inherit' })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+const servers = []
+async function serve(dir, p) {
+  const server = spawn('node', ['scripts/serve.mjs', dir, String(p)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  servers.push(server)
+  await new Promise((res, rej) => {
+    server.stdout.once('data', res)
+    server.once('exit', (code) => rej(new Error('server stopped with ' + code)))
+  })
+  return `http://127.0.0.1:${p}/`
+}
+const builds = [{ name: 'this build', url: await serve(out, port) }]
+if (process.env.BENCH_CHAT_BASE) builds.unshift({ name: 'before', url: await serve(process.env.BENCH_CHAT_BASE, port + 10) })
 
 const steps = ['Umrah Packages', 'View options', 'Standard 21 days', 'Details', 'Booking details', 'Continue', 'Submit', 'View catalog', /^Add/, /^Send order/, 'Send payment screenshot', /visa included/, /talk to a person/]
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-try {
+async function run(url) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.goto(url)
   await page.waitForFunction(() => !!window.__zunaro)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(() => {
@@ -62,17 +75,27 @@ try {
     const [long, tap] = await page.evaluate(() => [window.__long, window.__tap])
     rows.push([String(name), long.length ? Math.round(Math.max(...long)) : 0, tap.length ? Math.round(Math.max(...tap)) : 0])
   }
-  const f = (await page.evaluate(() => window.__frames)).slice(1).sort((a, b) => a - b)
-  const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
+  const frames = (await page.evaluate(() => window.__frames)).slice(1)
   const messages = await page.locator('.chat-item').count()
-  console.log('CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) and the longest task in the 2.5 s after it (0 = none over 50 ms):')
+  await ctx.close()
+  return { rows, frames, messages }
+}
+
+function report(name, { rows, frames, messages }) {
+  const f = frames.slice().sort((a, b) => a - b)
+  const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
+  console.log(`${name}: CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) and the longest task in the 2.5 s after it (0 = none over 50 ms):`)
   for (const [n, ms, paint] of rows) console.log('  ' + n.padEnd(26) + String(Math.max(16, paint)).padStart(5) + ' to paint' + String(ms).padStart(6) + ' longest task')
   const paints = rows.map((r) => Math.max(16, r[2])).sort((a, b) => a - b)
-  console.log(`taps: median ${paints[Math.floor(paints.length / 2)]} ms to paint, worst ${paints[paints.length - 1]} ms, over 100 ms: ${paints.filter((x) => x > 100).length}/${paints.length}`)
-  console.log(`frames: ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
-  console.log(`messages in the chat at the end: ${messages}`)
+  console.log(`  taps: median ${paints[Math.floor(paints.length / 2)]} ms to paint, worst ${paints[paints.length - 1]} ms, over 100 ms: ${paints.filter((x) => x > 100).length}/${paints.length}; tasks over 50 ms after ${rows.filter((r) => r[1] > 0).length}/${rows.length} taps`)
+  console.log(`  frames: ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
+  console.log(`  messages in the chat at the end: ${messages}`)
+}
+
+try {
+  for (let i = 0; i < REPEAT; i++) for (const b of builds) report(b.name, await run(b.url))
 } finally {
   await browser.close()
-  server.kill()
-  rmSync(out, { recursive: true, force: true })
+  for (const s of servers) s.kill()
+  if (!process.env.BENCH_CHAT_DIST) rmSync(out, { recursive: true, force: true })
 }

@@ -1,7 +1,7 @@
 // The one bottom sheet and the one modal dialog of the app. Both are routes
 // of the navigator (so back closes them and a push awaits their result) drawn
 // as overlays: the page below stays visible and the watermark stays above.
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react'
 import { nav, useRoute } from './nav'
 import './sheet.css'
 
@@ -26,13 +26,14 @@ function pushOverlay<T>(render: (close: (value?: T) => void) => ReactNode, exitM
  * that opened it would otherwise land its second tap on whatever slid up
  * under the finger (a list row the user never saw).
  */
-function useEntering(ms: number): boolean {
+function useEntering(ms: number, started = true): boolean {
   const [entered, setEntered] = useState(false)
   useEffect(() => {
-    // Counted from mounting: the entrance starts on the next frame or two.
+    if (!started) return
+    // Counted from mounting (or from the content's arrival): the entrance starts on the next frame or two.
     const id = setTimeout(() => setEntered(true), ms + 34)
     return () => clearTimeout(id)
-  }, [ms])
+  }, [ms, started])
   return !entered
 }
 
@@ -56,12 +57,17 @@ function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
   const drag = useRef<{ y0: number; t0: number; dy: number; id: number } | null>(null)
   const [dy, setDy] = useState(0)
   const [shown, setShown] = useState(false)
+  // The tap that opens a sheet paints the empty frame first; the content (a
+  // list, a catalogue) is drawn in a render of its own right after, and the
+  // sheet slides up once it is there.
+  const ready = useDeferredValue(true, false)
   useEffect(() => {
+    if (!ready) return
     const id = requestAnimationFrame(() => setShown(true))
     return () => cancelAnimationFrame(id)
-  }, [])
+  }, [ready])
   const open = shown && !route.exiting
-  const entering = useEntering(SHEET_MS)
+  const entering = useEntering(SHEET_MS, ready)
 
   const onDown = (e: React.PointerEvent) => {
     // Dragging starts on the handle, or anywhere when the content is scrolled to its top.
@@ -104,7 +110,7 @@ function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
         onPointerCancel={onUp}
       >
         <div className="sheet-handle" aria-hidden="true" />
-        <div className="sheet-body">{props.children}</div>
+        <div className="sheet-body">{ready ? props.children : null}</div>
       </div>
     </div>
   )

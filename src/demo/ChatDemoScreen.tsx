@@ -3,16 +3,16 @@
 // engine's state and draws the header, the feature banner, the messages, the
 // suggestion chips and a dummy input bar. Exactly one control reacts at a
 // time, the one the script is waiting for.
-import { useEffect, useRef, useState } from 'react'
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { MdAttachFile, MdInsertEmoticon, MdMic, MdVerified } from 'react-icons/md'
 import { Coach, LangToggle, PoweredBy, ProgressPill, SoundToggle } from '../app/controls'
 import { useObservable } from '../app/observable'
 import { AppState, tr, useSeen, useUrdu } from '../app/state'
 import { useLife } from '../app/useLife'
 import { currentIndustry } from '../data/data'
-import { ChatEngine, liveFrom, type ActionOpener } from './engine'
+import { ChatEngine, liveFrom, nextActionIn, type ActionOpener } from './engine'
 import { chatUi } from './chatUi'
-import { featureInfos } from './model'
+import { featureInfos, type Msg } from './model'
 import { Bubble } from './bubbles'
 import { previewInitial } from '../app/naming'
 import './chat.css'
@@ -67,12 +67,38 @@ export interface ChatDemoScreenProps {
 export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   const life = useLife()
   const list = useRef<HTMLDivElement>(null)
-  const [engine] = useState(() => new ChatEngine({ life, ui: chatUi(() => list.current, actions) }))
+  // The messages the list has drawn, and a scroll to the end asked for
+  // before they were: it runs once they are on the screen.
+  const drawnMessages = useRef<readonly Msg[] | null>(null)
+  const pendingScroll = useRef<(() => void) | null>(null)
+  const [engine] = useState(() => {
+    const e: ChatEngine = new ChatEngine({
+      life,
+      ui: chatUi(() => list.current, actions, (scroll) => {
+        if (drawnMessages.current === e.state.value.messages) scroll()
+        else pendingScroll.current = scroll
+      }),
+    })
+    return e
+  })
   useEffect(() => engine.start(), [engine])
-  const { messages, stage, busy } = useObservable(engine.state)
+  const state = useObservable(engine.state)
+  const { stage, busy } = state
+  // A tap first paints its own effect (the controls going dead, a sheet's
+  // frame); the new bubbles follow in a render of their own a frame later, so
+  // the tap's frame does not wait for the list to be laid out again.
+  const messages = useDeferredValue(state.messages)
+  useLayoutEffect(() => {
+    drawnMessages.current = messages
+    const scroll = pendingScroll.current
+    if (scroll && messages === engine.state.value.messages) {
+      pendingScroll.current = null
+      scroll()
+    }
+  }, [messages, engine])
   const urdu = useUrdu()
   const seen = useSeen()
-  const next = engine.nextActionId
+  const next = nextActionIn(messages)
   const from = liveFrom(messages)
   const name = AppState.displayName
   const ind = currentIndustry()

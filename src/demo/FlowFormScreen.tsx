@@ -2,7 +2,7 @@
 // full-screen dialog page, pre-filled with samples so the prospect can simply
 // tap through. Submit closes the page with the answer lines; closing it any
 // other way returns nothing and the chat stays where it was.
-import { useEffect, useState } from 'react'
+import { useDeferredValue, useEffect, useState } from 'react'
 import { MdCheckBox, MdCheckBoxOutlineBlank, MdClose } from 'react-icons/md'
 import { Coach, TextField } from '../app/controls'
 import { useRoute } from '../app/nav'
@@ -31,6 +31,9 @@ export function FlowFormScreen({ industry }: { industry: Industry }) {
     const id = setTimeout(() => setLive(true), PAGE_IN_MS)
     return () => clearTimeout(id)
   }, [page])
+  // The page's frame comes with the tap that opened it; the fields follow in
+  // a render of their own while the page slides up.
+  const ready = useDeferredValue(true, false)
   const shape = flowShape(industry)
   const fields = industry.flowFields
   const setValue = (i: number, v: string) => setValues((vs) => vs.map((x, j) => (j === i ? v : x)))
@@ -54,33 +57,35 @@ export function FlowFormScreen({ industry }: { industry: Industry }) {
         </div>
       </header>
       <main className="flow-body">
-        <div key={page} className="flow-page">
-          <p className="flow-step">
-            {tr('WhatsApp Flow — screen ' + (page + 1) + ' of 2', 'واٹس ایپ فلو — اسکرین ' + (page + 1) + ' از 2')}
-          </p>
-          {page === 0 ? (
-            <>
-              {field(0)}
-              {field(1)}
-            </>
-          ) : (
-            <>
-              {!shape.f2IsTime && field(2)}
-              <p className="flow-q">{shape.f2IsTime ? fields[2].s : shape.slotLabel.s}</p>
-              <div className="flow-slots" role="radiogroup" aria-label={shape.f2IsTime ? fields[2].s : shape.slotLabel.s}>
-                {shape.slots.map((s, i) => (
-                  <button key={i} type="button" role="radio" aria-checked={slot === i} className={'flow-chip' + (slot === i ? ' on' : '')} onClick={() => setSlot(i)}>
-                    {s.s}
-                  </button>
-                ))}
-              </div>
-              <button type="button" role="checkbox" aria-checked={consent} className="flow-consent" onClick={() => setConsent((c) => !c)}>
-                {consent ? <MdCheckBox className="flow-box on" aria-hidden="true" /> : <MdCheckBoxOutlineBlank className="flow-box" aria-hidden="true" />}
-                <span>{tr('I agree to be contacted on WhatsApp', 'مجھ سے واٹس ایپ پر رابطہ کیا جا سکتا ہے')}</span>
-              </button>
-            </>
-          )}
-        </div>
+        {ready && (
+          <div key={page} className="flow-page">
+            <p className="flow-step">
+              {tr('WhatsApp Flow — screen ' + (page + 1) + ' of 2', 'واٹس ایپ فلو — اسکرین ' + (page + 1) + ' از 2')}
+            </p>
+            {page === 0 ? (
+              <>
+                {field(0)}
+                {field(1)}
+              </>
+            ) : (
+              <>
+                {!shape.f2IsTime && field(2)}
+                <p className="flow-q">{shape.f2IsTime ? fields[2].s : shape.slotLabel.s}</p>
+                <div className="flow-slots" role="radiogroup" aria-label={shape.f2IsTime ? fields[2].s : shape.slotLabel.s}>
+                  {shape.slots.map((s, i) => (
+                    <button key={i} type="button" role="radio" aria-checked={slot === i} className={'flow-chip' + (slot === i ? ' on' : '')} onClick={() => setSlot(i)}>
+                      {s.s}
+                    </button>
+                  ))}
+                </div>
+                <button type="button" role="checkbox" aria-checked={consent} className="flow-consent" onClick={() => setConsent((c) => !c)}>
+                  {consent ? <MdCheckBox className="flow-box on" aria-hidden="true" /> : <MdCheckBoxOutlineBlank className="flow-box" aria-hidden="true" />}
+                  <span>{tr('I agree to be contacted on WhatsApp', 'مجھ سے واٹس ایپ پر رابطہ کیا جا سکتا ہے')}</span>
+                </button>
+              </>
+            )}
+          </div>
+        )}
       </main>
       <footer className="flow-foot">
         <Coach active>

@@ -18,7 +18,11 @@ export const routeActions: ActionOpener = {
   open: (id) => nav.pushNamed(actionRoutes[id]).then(() => undefined),
 }
 
-export function chatUi(list: () => HTMLElement | null, actions: ActionOpener = routeActions): ChatUi {
+/**
+ * `whenDrawn` runs the scroll once the newest message is on the screen (the
+ * list may draw it a frame after the engine added it); by default at once.
+ */
+export function chatUi(list: () => HTMLElement | null, actions: ActionOpener = routeActions, whenDrawn: (scroll: () => void) => void = (f) => f()): ChatUi {
   return {
     pickListItem: (ind) => showSheet<Item>((close) => <ListSheet industry={ind} onPick={close} />, { label: ind.listTitle.s }),
     fillFlow: (ind) => nav.push<readonly string[]>(() => <FlowFormScreen industry={ind} />, { fullscreenDialog: true, name: 'flow' }),
@@ -26,9 +30,10 @@ export function chatUi(list: () => HTMLElement | null, actions: ActionOpener = r
       showSheet<boolean>((close) => <CatalogSheet industry={ind} cart={cart} onSend={() => close(true)} />, { maxHeight: 0.9, label: tr('Catalog', 'کیٹلاگ') }),
     actions,
     toast: featureToast,
-    scrollToEnd: () => {
-      const el = list()
-      if (el && el.isConnected) animateScroll(el, el.scrollLeft, el.scrollHeight + 400, 350)
-    },
+    scrollToEnd: () =>
+      whenDrawn(() => {
+        const el = list()
+        if (el && el.isConnected) animateScroll(el, el.scrollLeft, el.scrollHeight + 400, 350)
+      }),
   }
 }

@@ -121,12 +121,7 @@ export class ChatEngine {
 
   /** The id of the latest action card; "" when there is none. */
   get nextActionId(): ActionId | '' {
-    const ms = this.messages
-    for (let i = ms.length - 1; i >= 0; i--) {
-      const m = ms[i]
-      if (m.kind === 'action') return m.opts[0]
-    }
-    return ''
+    return nextActionIn(this.messages)
   }
 
   private set(patch: Partial<ChatState>): void {
@@ -389,6 +384,15 @@ export class ChatEngine {
   private _open<T>(show: () => Promise<T>): Promise<T | undefined> {
     return this.script.open(show)
   }
+}
+
+/** The id of the latest action card among `messages`; "" when there is none. */
+export function nextActionIn(messages: readonly Msg[]): ActionId | '' {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]
+    if (m.kind === 'action') return m.opts[0]
+  }
+  return ''
 }
 
 /**

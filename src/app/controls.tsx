@@ -176,7 +176,10 @@ export function DashBar({ title }: { title: string }) {
       title={
         <div className="dash-title">
           <div>{title}</div>
-          <div className="dash-company">{AppState.companyName}</div>
+          {/* Its own direction, so a Latin name in Urdu (or the reverse) starts at its first letter and is cut at its end. */}
+          <div className="dash-company" dir="auto">
+            {AppState.companyName}
+          </div>
         </div>
       }
       actions={

@@ -33,7 +33,13 @@ export function chatUi(list: () => HTMLElement | null, actions: ActionOpener = r
     scrollToEnd: () =>
       whenDrawn(() => {
         const el = list()
-        if (el && el.isConnected) animateScroll(el, el.scrollLeft, el.scrollHeight + 400, 350)
+        if (!el || !el.isConnected) return
+        // The browser's own smooth scroll: it runs off the main thread, where
+        // a script-driven one sets scrollTop every frame and so lays the list
+        // out again each time (about 100 ms a reply on a slow phone).
+        const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+        if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight + 400, behavior: still ? 'auto' : 'smooth' })
+        else animateScroll(el, el.scrollLeft, el.scrollHeight + 400, 350)
       }),
   }
 }

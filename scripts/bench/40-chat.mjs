@@ -60,6 +60,15 @@ async function run(url) {
     window.__zunaro.start('/demo', { urdu: false, display: 'Safar Tours', company: 'Safar Tours Pvt Ltd', industry: 'travel' })
   })
   await page.waitForTimeout(3000)
+  // The floor of the measure on this machine: taps on the header, which react
+  // to nothing (harness, input path and one frame).
+  const idle = []
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => (window.__tap = []))
+    await page.locator('.route:not([inert]) .chat-status').tap()
+    await page.waitForTimeout(400)
+    idle.push(Math.max(16, ...(await page.evaluate(() => window.__tap))))
+  }
   await page.evaluate(() => (window.__frames = []))
   const rows = []
   for (const name of steps) {
@@ -78,10 +87,10 @@ async function run(url) {
   const frames = (await page.evaluate(() => window.__frames)).slice(1)
   const messages = await page.locator('.chat-item').count()
   await ctx.close()
-  return { rows, frames, messages }
+  return { rows, frames, messages, idle }
 }
 
-function report(name, { rows, frames, messages }) {
+function report(name, { rows, frames, messages, idle }) {
   const f = frames.slice().sort((a, b) => a - b)
   const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
   console.log(`${name}: CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) and the longest task in the 2.5 s after it (0 = none over 50 ms):`)
@@ -90,6 +99,7 @@ function report(name, { rows, frames, messages }) {
   console.log(`  taps: median ${paints[Math.floor(paints.length / 2)]} ms to paint, worst ${paints[paints.length - 1]} ms, over 100 ms: ${paints.filter((x) => x > 100).length}/${paints.length}; tasks over 50 ms after ${rows.filter((r) => r[1] > 0).length}/${rows.length} taps`)
   console.log(`  frames: ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
   console.log(`  messages in the chat at the end: ${messages}`)
+  console.log(`  floor: a tap on the header (reacts to nothing) ${idle.sort((a, b) => a - b).join(', ')} ms to paint`)
 }
 
 try {

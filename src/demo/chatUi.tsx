@@ -13,6 +13,18 @@ import { CatalogSheet } from './CatalogSheet'
 import { FlowFormScreen } from './FlowFormScreen'
 import { ListSheet } from './ListSheet'
 
+/** Runs `fn` once the next frame is painted (or 100 ms later where frames do not come, a hidden tab). */
+function afterNextPaint(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, 100)
+}
+
 export const routeActions: ActionOpener = {
   canOpen: (id) => nav.has(actionRoutes[id]),
   open: (id) => nav.pushNamed(actionRoutes[id]).then(() => undefined),
@@ -29,7 +41,9 @@ export function chatUi(list: () => HTMLElement | null, actions: ActionOpener = r
     openCatalog: (ind, cart) =>
       showSheet<boolean>((close) => <CatalogSheet industry={ind} cart={cart} onSend={() => close(true)} />, { maxHeight: 0.9, label: tr('Catalog', 'کیٹلاگ') }),
     actions,
-    toast: featureToast,
+    // After the tap's own frame: the toast (and its chime) is not what the
+    // tap must show first.
+    toast: (en, ur) => afterNextPaint(() => featureToast(en, ur)),
     scrollToEnd: () =>
       whenDrawn(() => {
         const el = list()

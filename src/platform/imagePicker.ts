@@ -105,30 +105,7 @@ export async function decodeForReading(file: Blob, stored?: { width: number; hei
   }
 }
 
-/** Reads a picked file: unchanged when it is at most 2000 px wide, else scaled down to 2000 wide. */
+/** Reads a picked file: unchanged when it is at most 2000 px wide, else scaled down to 2000 wide; undecodable files come back as they are (the grading refuses them). */
 export async function scaleForReading(file: Blob): Promise<Blob> {
-  let bmp: ImageBitmap
-  try {
-    bmp = await createImageBitmap(file, { imageOrientation: 'from-image' })
-  } catch {
-    // Not decodable here: hand it on as it is, the grading will refuse it.
-    return file
-  }
-  try {
-    if (bmp.width <= GALLERY_MAX_W) return file
-    const w = GALLERY_MAX_W
-    const h = Math.round((bmp.height * w) / bmp.width)
-    const c = document.createElement('canvas')
-    c.width = w
-    c.height = h
-    const g = c.getContext('2d')
-    if (!g) return file
-    g.imageSmoothingQuality = 'high'
-    g.drawImage(bmp, 0, 0, w, h)
-    const out = await new Promise<Blob | null>((res) => c.toBlob(res, 'image/jpeg', QUALITY))
-    c.width = 0
-    return out ?? file
-  } finally {
-    bmp.close()
-  }
+  return (await decodeForReading(file)) ?? file
 }

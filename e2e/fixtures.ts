@@ -28,3 +28,21 @@ export async function openApp(page: Page, path = './'): Promise<void> {
   await page.goto(path)
   await page.waitForSelector('#root > *')
 }
+
+/** Test options for a page whose camera is Chromium's fake device playing `video` (a .y4m file). */
+export function fakeCamera(video: string) {
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    },
+  }
+}

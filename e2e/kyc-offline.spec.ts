@@ -5,26 +5,13 @@
 import { resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, fakeCamera, test } from './fixtures'
 import { makeFaceVideo } from '../scripts/make-face-video.mjs'
 
 // Outside test-results/ (another run's cleanup), and its own name (another spec makes one too).
 const video = resolve(tmpdir(), 'zunaro-e2e', `face-frontal-offline-${process.pid}.y4m`)
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-})
+test.use(fakeCamera(video))
 
 async function pick(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser')

@@ -6,27 +6,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, fakeCamera, test } from './fixtures'
 import { makeFaceVideo } from '../scripts/make-face-video.mjs'
 
 // Outside test-results/: another Playwright run in the same tree empties that
 // folder when it starts, which would pull the camera from under this test.
 const video = resolve(tmpdir(), 'zunaro-e2e', 'face-frontal.y4m')
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-})
+test.use(fakeCamera(video))
 
 
 async function toPrivacy(page: Page, english = true) {

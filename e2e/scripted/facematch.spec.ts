@@ -8,26 +8,13 @@
 import { tmpdir } from 'node:os'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test } from '../fixtures'
+import { expect, fakeCamera, test } from '../fixtures'
 import { makeFaceVideo } from '../../scripts/make-face-video.mjs'
 
 // Outside test-results/ (another run may empty it while the camera reads the file).
 const video = resolve(tmpdir(), 'zunaro-e2e', 'facematch-face.y4m')
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-})
+test.use(fakeCamera(video))
 
 test.setTimeout(120_000)
 test.beforeAll(async () => {

@@ -102,6 +102,10 @@ export async function toSelfie(page: Page, t: Ui, front: string, slow: boolean) 
 
 /** Through every step to the review: each instruction shown once, in order, with no restart. */
 export async function passLiveness(page: Page, t: Ui) {
-  await expect(page.getByText(t.review)).toBeVisible({ timeout: 60_000 })
+  try {
+    await expect(page.getByText(t.review)).toBeVisible({ timeout: 60_000 })
+  } catch (e) {
+    throw new Error(`no review after the steps ${JSON.stringify(await steps(page, t))}: ${(e as Error).message}`)
+  }
   expect(await steps(page, t)).toEqual(t.steps)
 }

@@ -9,7 +9,8 @@
 //   - quick blinks caught (a run of frames read shut between open ones) out of
 //     the blinks played, and false blinks on a still open face;
 //   - main-thread tasks over 50 ms and the longest one;
-//   - the eye and head readings on the fixture and its edits (the calibration).
+//   - the eye and head readings on the fixture and its edits (the calibration),
+//     head turns included (yaw beyond ±20° passes a turn step).
 // Profiles: full speed; CDP 4× (main thread only: CDP does not slow workers);
 // and, where cgroups can be written (root), every renderer thread capped to a
 // quarter core each ("every thread 4×": a phone whose cores are each 4× slower,
@@ -22,7 +23,7 @@ import { chromium } from '@playwright/test'
 import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
-import { renderEdits, writeClip } from './lib/faceClips.mjs'
+import { renderEdits, renderTurns, TURN, writeClip } from './lib/faceClips.mjs'
 import { capRenderers, capThreads } from './lib/cpuCap.mjs'
 
 const builds = [{ name: 'this build', url: process.env.BENCH_URL ?? 'http://127.0.0.1:4190/', dist: process.env.BENCH_DIST ?? 'dist' }]
@@ -44,6 +45,9 @@ for (const b of builds) {
 }
 
 const edits = await renderEdits()
+// Head turns as the liveness clip of the e2e tests plays them, both ways (a
+// turn step needs a yaw beyond ±20°).
+const turns = await renderTurns([20, 30, TURN, 45].flatMap((deg) => [-deg, deg]))
 const clip = writeClip(join(tmpdir(), `zunaro-blink-${process.pid}.y4m`), [[edits.open.rgba, OPEN], [edits.shut.rgba, SHUT]])
 const marker = `--zunaro-bench-liveness=${process.pid}`
 // BENCH_NICE=-5 runs the browser at a higher priority than the other work on
@@ -74,7 +78,7 @@ async function calibration(b) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   await page.goto(blank(b.url))
-  const pngs = Object.fromEntries(Object.entries(edits).map(([k, v]) => [k, v.png.toString('base64')]))
+  const pngs = Object.fromEntries(Object.entries({ ...edits, ...turns }).map(([k, v]) => [k, v.png.toString('base64')]))
   const rows = await page.evaluate(
     async ({ chunk, pngs }) => {
       const m = await import(new URL('assets/' + chunk, document.baseURI).href)
@@ -96,7 +100,7 @@ async function calibration(b) {
           return c
         }
         variants.push([name, draw((x, i) => x.drawImage(i, 0, 0))])
-        if (name === 'half') continue
+        if (name === 'half' || name.startsWith('turned')) continue
         variants.push([name + ' mirrored', draw((x, i) => (x.translate(640, 0), x.scale(-1, 1), x.drawImage(i, 0, 0)))])
         variants.push([name + ' blur 2px', draw((x, i) => ((x.filter = 'blur(2px)'), x.drawImage(i, 0, 0)))])
         variants.push([name + ' 320×240', draw((x, i) => x.drawImage(i, 0, 0, 320, 240), 320, 240)])

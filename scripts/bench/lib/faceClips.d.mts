@@ -8,9 +8,9 @@ export interface Edit {
 }
 /** The fixture as it is ('open'), with the eyes painted shut ('shut') and half shut ('half'). */
 export function renderEdits(image?: string, browser?: Browser): Promise<Record<'open' | 'shut' | 'half', Edit>>
-/** The fixture's head turned by each angle (degrees), optionally mirrored, keyed by `turnName`. */
-export function renderTurns(turns: { deg: number; mirrored?: boolean }[], image?: string, browser?: Browser): Promise<Record<string, Edit>>
-export function turnName(deg: number, mirrored?: boolean): string
+/** The fixture's head turned by each angle (degrees), keyed by `turnName`. */
+export function renderTurns(degrees: number[], image?: string, browser?: Browser): Promise<Record<string, Edit>>
+export function turnName(deg: number): string
 /** Writes a 30 frames/s Y4M clip of [rgba, frames] runs; resolves to `out`. */
 export function writeClip(out: string, seq: [Buffer, number][]): string
 /** Writes a clip of the whole selfie check played by the fixture's face; returns `out`. */

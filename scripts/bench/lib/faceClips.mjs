@@ -124,35 +124,34 @@ export function writeClip(out, seq) {
 
 /**
  * The head's shape for the turned edits, fitted so the production detector
- * reads the turn (its yaw comes from the depth it infers for the cheeks, and
- * a plain cylinder as wide as the hair read a third of the drawn angle): a
- * vertical axis a little left of the nose, a cylinder as wide as the face
- * rather than the hair, and the nose standing out of it (centre, height and
- * spread in px).
+ * reads the turn alike both ways (its yaw comes from the depth it infers for
+ * the cheeks; a cylinder as wide as the hair read a third of the drawn
+ * angle): a cylinder as wide as the face rather than the hair, the nose
+ * standing out of it (centre, height and spread in px), turning about an axis
+ * `lead` px past the nose on the side the nose goes (the fixture's face is
+ * itself turned a little: with one axis for both sides, 45° read 32° one way
+ * and 18° the other).
  */
-const HEAD = { axis: 310, radius: 105, nose: { x: 322, y: 232, h: 60, sx: 18, sy: 35 } }
+const HEAD = { lead: 23, radius: 105, nose: { x: 322, y: 232, h: 60, sx: 18, sy: 35 } }
 
 /**
- * Head turns for the turn steps. Each turn is { deg, mirrored }: the fixture's
- * pixels given a depth (the head's cylinder plus the nose) and drawn turned by
- * `deg` around the vertical axis, each output pixel showing the nearest point
- * that lands on it; negative moves the nose towards the image's left, which
- * the detector reads as a positive yaw. Where the turn brings the back of the
- * head into view, the nearest point seen is stretched over it. The fixture's
- * own face is not quite frontal, and turns the other way read weaker (about
- * 18° where these read 32°), so the other side is the turned picture
- * mirrored (`mirrored: true`): as if the same, nearly symmetric face turned
- * the other way. Returns { 'turned -45°': { rgba, png }, 'turned -45° mirrored': … }.
+ * Head turns for the turn steps, one picture for each angle in `degrees`: the
+ * fixture's pixels given a depth (the head's cylinder plus the nose) and drawn
+ * turned about a vertical axis, each output pixel showing the nearest point
+ * that lands on it. A negative angle moves the nose towards the image's left,
+ * which the detector reads as a positive yaw. Where the turn brings the back
+ * of the head into view, the nearest point seen is stretched over it.
+ * Returns { 'turned -40°': { rgba, png }, … } (names from `turnName`).
  */
-export async function renderTurns(turns, image = FIXTURE, browser, head = HEAD) {
+export async function renderTurns(degrees, image = FIXTURE, browser, head = HEAD) {
   const own = !browser
   browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   try {
     const page = await browser.newPage()
     const data = 'data:image/jpeg;base64,' + readFileSync(image).toString('base64')
     const out = await page.evaluate(
-      async ({ data, W, H, turns, head }) => {
-        const { axis, radius, nose } = head
+      async ({ data, W, H, degrees, head }) => {
+        const { lead, radius, nose } = head
         const img = new Image()
         img.src = data
         await img.decode()
@@ -165,13 +164,14 @@ export async function renderTurns(turns, image = FIXTURE, browser, head = HEAD) 
         const s = Math.min(W / img.naturalWidth, H / img.naturalHeight)
         ctx.drawImage(img, (W - img.naturalWidth * s) / 2, (H - img.naturalHeight * s) / 2, img.naturalWidth * s, img.naturalHeight * s)
         const src = ctx.getImageData(0, 0, W, H).data
-        const depth = (x, y) => {
+        const depth = (axis, x, y) => {
           const u = Math.min(1, Math.abs(x - axis) / radius)
           const nx = (x - nose.x) / nose.sx
           const ny = (y - nose.y) / nose.sy
           return radius * Math.sqrt(1 - u * u) + nose.h * Math.exp(-(nx * nx + ny * ny) / 2)
         }
-        const turn = (deg, mirrored) => {
+        const turn = (deg) => {
+          const axis = nose.x + Math.sign(deg) * lead
           const t = (deg * Math.PI) / 180
           const cos = Math.cos(t)
           const sin = Math.sin(t)
@@ -185,7 +185,7 @@ export async function renderTurns(turns, image = FIXTURE, browser, head = HEAD) 
             zbuf.fill(-Infinity)
             hit.fill(-1)
             for (let sx = x0; sx <= x1; sx += 0.25) {
-              const z = depth(sx, y)
+              const z = depth(axis, sx, y)
               const px = Math.round(axis + (sx - axis) * cos + z * sin)
               const pz = -(sx - axis) * sin + z * cos
               if (px < x0 || px > x1 || pz <= zbuf[px]) continue
@@ -206,16 +206,7 @@ export async function renderTurns(turns, image = FIXTURE, browser, head = HEAD) 
           const out = document.createElement('canvas')
           out.width = W
           out.height = H
-          const g = out.getContext('2d')
-          const flat = document.createElement('canvas')
-          flat.width = W
-          flat.height = H
-          flat.getContext('2d').putImageData(new ImageData(dst, W, H), 0, 0)
-          if (mirrored) {
-            g.translate(W, 0)
-            g.scale(-1, 1)
-          }
-          g.drawImage(flat, 0, 0)
+          out.getContext('2d').putImageData(new ImageData(dst, W, H), 0, 0)
           return out
         }
         const enc = (c) => {
@@ -232,44 +223,44 @@ export async function renderTurns(turns, image = FIXTURE, browser, head = HEAD) 
           return btoa(bin)
         }
         const r = []
-        for (const { deg, mirrored } of turns) {
-          const c = turn(deg, mirrored)
+        for (const deg of degrees) {
+          const c = turn(deg)
           r.push({ rgba: enc(c), png: await png(c) })
         }
         return r
       },
-      { data, W, H, turns, head },
+      { data, W, H, degrees, head },
     )
-    return Object.fromEntries(
-      out.map((v, i) => [turnName(turns[i].deg, turns[i].mirrored), { rgba: Buffer.from(v.rgba, 'base64'), png: Buffer.from(v.png, 'base64') }]),
-    )
+    return Object.fromEntries(out.map((v, i) => [turnName(degrees[i]), { rgba: Buffer.from(v.rgba, 'base64'), png: Buffer.from(v.png, 'base64') }]))
   } finally {
     if (own) await browser.close()
   }
 }
 
 /** The name `renderTurns` gives a turn. */
-export const turnName = (deg, mirrored = false) => `turned ${deg > 0 ? '+' : ''}${deg}°${mirrored ? ' mirrored' : ''}`
+export const turnName = (deg) => `turned ${deg > 0 ? '+' : ''}${deg}°`
 
-/** The head turn the liveness clip plays, and the angles it passes on the way (degrees). */
-export const TURN = -45
-const RAMP = [-10, -20, -30, -40]
+/** How far the liveness clip turns the head each way, and the angles it passes on the way (degrees). */
+export const TURN = 40
+const RAMP = [10, 20, 30]
 
 /**
  * A clip of a person going through the whole selfie check, for the fake
- * camera (Chromium loops it, about 7.5 s a round): looking straight with open
- * eyes (1.5 s), a blink (6 frames shut, 200 ms), open again (1 s), a head turn
- * to one side held for 1.2 s and back, straight (0.7 s), the turn to the other
- * side and back, and straight with open eyes (1.5 s) for the final photo.
- * Each turn passes through the ramp's angles, two frames each, as a head does.
+ * camera (Chromium loops it, about 7.3 s a round): looking straight with open
+ * eyes (1.5 s), a blink (6 frames shut, 200 ms), open again (1 s), the head
+ * turned to one side and held there 1.2 s, straight again (0.7 s), the turn to
+ * the other side, and straight with open eyes (1.5 s) for the final photo.
+ * Each turn passes through the ramp's angles, two frames each, both ways, as
+ * a head does.
  */
 export async function writeLivenessClip(out, browser) {
   const edits = await renderEdits(FIXTURE, browser)
-  const turns = await renderTurns([...RAMP, TURN].flatMap((deg) => [{ deg }, { deg, mirrored: true }]), FIXTURE, browser)
+  const angles = [...RAMP, TURN]
+  const turns = await renderTurns([...angles.map((d) => -d), ...angles], FIXTURE, browser)
   const open = edits.open.rgba
-  const turn = (mirrored) => {
-    const at = (deg) => turns[turnName(deg, mirrored)].rgba
+  const turn = (side) => {
+    const at = (deg) => turns[turnName(side * deg)].rgba
     return [...RAMP.map((d) => [at(d), 2]), [at(TURN), 36], ...RAMP.toReversed().map((d) => [at(d), 2])]
   }
-  return writeClip(out, [[open, 45], [edits.shut.rgba, 6], [open, 30], ...turn(false), [open, 20], ...turn(true), [open, 45]])
+  return writeClip(out, [[open, 45], [edits.shut.rgba, 6], [open, 30], ...turn(-1), [open, 20], ...turn(1), [open, 45]])
 }

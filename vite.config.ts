@@ -16,7 +16,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Registered by the app itself (src/platform/offlineCache.ts) once the
+      // first screens are up, rather than at the load event.
+      injectRegister: false,
       manifest: false,
       workbox: {
         // Everything the journey loads, the face models' weights (.bin) included,

@@ -15,4 +15,9 @@ sox -n -r 44100 -c 1 -b 16 /tmp/zn-s1.wav synth 0.5 sine 1318.5 fade q 0.005 0.5
 sox -n -r 44100 -c 1 -b 16 /tmp/zn-s2.wav synth 0.55 sine 1975.5 fade q 0.005 0.44 0.4 delay 0.11
 sox -m /tmp/zn-s1.wav /tmp/zn-s2.wav "$out/success.wav" norm -7
 rm -f /tmp/zn-tap-*.wav /tmp/zn-s?.wav
+# Shipped as Opus (ffmpeg with libopus): a tenth of the bytes, decoded once like the WAVs.
+for n in tap whoosh success; do
+  ffmpeg -hide_banner -loglevel error -y -i "$out/$n.wav" -c:a libopus -b:a 48k -ac 1 -application audio "$out/$n.opus"
+  rm -f "$out/$n.wav"
+done
 ls -l "$out"

@@ -10,8 +10,7 @@ const nm = (p: string) => join(root, 'node_modules', p)
 
 /** [source in node_modules, destination under public/vendor] */
 export const vendorFiles: ReadonlyArray<readonly [string, string]> = [
-  ['@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff2', 'fonts/nastaliq-400.woff2'],
-  ['@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-700-normal.woff2', 'fonts/nastaliq-700.woff2'],
+  // (The Nastaliq fonts are made from @fontsource's by scripts/make-urdu-fonts.mjs.)
   // Text recognition (card capture): worker, the three LSTM-only cores, English model.
   ['tesseract.js/dist/worker.min.js', 'tesseract/worker.min.js'],
   ['tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js', 'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js'],

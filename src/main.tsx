@@ -1,10 +1,11 @@
-import { lazy } from 'react'
+import { lazy, startTransition, useEffect } from 'react'
 import { createRoot } from 'react-dom/client'
 import './app/theme.css'
 import { DemoApp } from './app/DemoApp'
 import { nav } from './app/nav'
 import { Sfx } from './app/sfx'
 import { handOverLaunchScreen } from './platform/launchScreen'
+import { registerOfflineCache } from './platform/offlineCache'
 import { SplashScreen } from './onboarding/SplashScreen'
 import { routes } from './routes'
 
@@ -20,20 +21,37 @@ try {
 const BrandWatermark = lazy(() => import('./kyc/watermark').then((m) => ({ default: m.BrandWatermark })))
 
 // The effects' audio context is made on the first touch (browsers start it
-// suspended before one anyway), so it costs the first render nothing.
+// suspended before one anyway), or by the splash's whoosh; the output is
+// readied now, off the main thread, so making that context does not block.
+Sfx.warm()
 for (const type of ['pointerdown', 'keydown'] as const) {
   addEventListener(type, () => Sfx.preload(), { once: true, capture: true, passive: true })
 }
 if (__E2E__) void import('./e2e').then((m) => m.installE2EHooks())
 nav.setRoutes(routes)
 nav.init(() => <SplashScreen />)
-createRoot(document.getElementById('root')!).render(<DemoApp watermark={BrandWatermark} />)
-handOverLaunchScreen()
 
-// The Nastaliq weights (about 300 KB) are not needed by the splash: they load
-// after its first paint, well before the welcome screen shows Urdu.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    for (const weight of [400, 700]) void document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو').catch(() => {})
-  }),
+/** Runs once the first screen has been committed. */
+function FirstCommit() {
+  useEffect(() => {
+    handOverLaunchScreen()
+    // The offline cache (the whole journey, many megabytes) is fetched once
+    // the welcome screen is up, so it does not compete with the first
+    // screens' own files on a slow connection.
+    registerOfflineCache()
+  }, [])
+  return null
+}
+
+// A transition render yields to the browser every few milliseconds, so the
+// first render (on a slow phone ~100 ms of work) is many short tasks rather
+// than one long one; the splash is committed and painted when it is done.
+const root = createRoot(document.getElementById('root')!)
+startTransition(() =>
+  root.render(
+    <>
+      <DemoApp watermark={BrandWatermark} />
+      <FirstCommit />
+    </>,
+  ),
 )

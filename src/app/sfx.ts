@@ -3,11 +3,13 @@
 // with other audio; the call demos use their own players and ignore `muted`.
 import { Observable } from './observable'
 import { haptics } from '../platform/haptics'
-import { createEffectChannel, preloadEffects, type EffectChannel } from '../platform/effectAudio'
+import { createEffectChannel, preloadEffects, warmEffectOutput, type EffectChannel } from '../platform/effectAudio'
 
 export type EffectName = 'tap' | 'whoosh' | 'success'
 
-const path = (name: string) => 'audio/' + name + '.wav'
+// Opus: a tenth of the WAVs' bytes (the whoosh is fetched on the splash), and
+// the same latency once played, as every effect is decoded once into memory.
+const path = (name: string) => 'audio/' + name + '.opus'
 
 export class Sfx {
   private constructor() {}
@@ -19,6 +21,11 @@ export class Sfx {
 
   /** Clock used for the suppress window; replaceable in tests. */
   static now: () => number = () => Date.now()
+
+  /** Readies the audio output so the first effect's context is made without a wait; call at start-up. */
+  static warm(): void {
+    void warmEffectOutput()
+  }
 
   static preload(): void {
     preloadEffects(['tap', 'whoosh', 'success'].map(path))

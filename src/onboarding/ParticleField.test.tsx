@@ -60,4 +60,33 @@ describe('ParticleField', () => {
     unmount()
     expect(framesIn(500)).toBe(0)
   })
+
+  it('starts drawing only from the size the browser reports after its layout, never measuring in its effect', () => {
+    const observers: Array<(entries: Array<{ contentRect: { width: number; height: number } }>) => void> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (typeof observers)[number]) {
+          observers.push(cb)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get')
+    width.mockClear()
+    const getContext = vi.mocked(HTMLCanvasElement.prototype.getContext)
+    getContext.mockClear()
+    try {
+      const { unmount } = render(<Host isTop />)
+      expect(framesIn(500)).toBe(0)
+      expect(getContext).not.toHaveBeenCalled()
+      act(() => observers[0]([{ contentRect: { width: 390, height: 844 } }]))
+      expect(framesIn(500)).toBeGreaterThan(20)
+      expect(width).not.toHaveBeenCalled()
+      unmount()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -68,8 +68,18 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     const el = wrap.current
     const cv = canvas.current
     if (!el || !cv) return
-    const loop = startLoop(cv, count)
-    if (!loop) return
+    // Started from the first size report, after the browser's own layout:
+    // handing the canvas to the worker needs an up-to-date layout, and here, in
+    // the effect of a screen just added, that would force it (on the welcome
+    // screen, its whole style and first Nastaliq layout inside this task).
+    let loop: LoopHandle | null = null
+    let started = false
+    const start = () => {
+      if (started) return
+      started = true
+      loop = startLoop(cv, count)
+      lastRun = null // tell the new loop whether to run
+    }
     let inView = true
     let lastRun: boolean | null = null
     // With reduced motion asked for, the field stays one still picture (as the CSS animations do).
@@ -77,17 +87,31 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     const update = () => {
       const run = inView && onTopRef.current && document.visibilityState !== 'hidden' && !still?.matches
       el.classList.toggle('paused', !run)
-      if (run !== lastRun) loop.post({ type: 'run', on: run })
+      if (run !== lastRun) loop?.post({ type: 'run', on: run })
       lastRun = run
     }
     sync.current = update
+    let size = { w: 0, h: 0 }
     const resize = () => {
-      loop.post({ type: 'size', w: el.clientWidth, h: el.clientHeight, dpr: window.devicePixelRatio || 1 })
+      start()
+      loop?.post({ type: 'size', w: size.w, h: size.h, dpr: window.devicePixelRatio || 1 })
       update()
     }
-    resize()
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(resize) : null
-    ro?.observe(el)
+    // The size comes from the observer too, for the same reason (clientWidth
+    // would force the layout).
+    const ro =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver((entries) => {
+            const r = entries[entries.length - 1].contentRect
+            size = { w: r.width, h: r.height }
+            resize()
+          })
+        : null
+    if (ro) ro.observe(el)
+    else {
+      size = { w: el.clientWidth, h: el.clientHeight }
+      resize()
+    }
     const io =
       typeof IntersectionObserver !== 'undefined'
         ? new IntersectionObserver((entries) => {
@@ -108,7 +132,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
       dprQuery?.removeEventListener?.('change', resize)
       still?.removeEventListener?.('change', update)
       document.removeEventListener('visibilitychange', update)
-      loop.close()
+      loop?.close()
     }
   }, [count])
 

@@ -2,7 +2,7 @@
 // inside a rotating rim and widening ripple rings, the brand word and a
 // progress bar rise in, and after 3.2 s the welcome screen fades in over it
 // and takes its place (back cannot return here).
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import { nav, useRoute } from '../app/nav'
 import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
@@ -10,17 +10,42 @@ import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
 import { ELASTIC_OUT_CSS } from './curves'
 import { ParticleField } from './ParticleField'
-import { WelcomeScreen } from './WelcomeScreen'
+import { warmUpWelcome, type WarmupHost } from './splashWarmup'
+import { WelcomeScreen, welcomeUrduLines } from './WelcomeScreen'
 import './onboarding.css'
 
 export const SPLASH_WHOOSH_MS = 300
 export const SPLASH_HANDOVER_MS = 3200
 export const WELCOME_FADE_MS = 900
 
+/** The browser's side of the warm-up: its font loader, idle callbacks, and lines added to `box`. */
+function browserWarmupHost(box: HTMLElement): WarmupHost {
+  return {
+    loadFont: (weight) => document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو') ?? Promise.resolve(),
+    idle: (fn) => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(fn, { timeout: 300 })
+        return () => cancelIdleCallback(id)
+      }
+      const id = setTimeout(fn, 50)
+      return () => clearTimeout(id)
+    },
+    addLine: ({ text, className }) => {
+      const el = document.createElement('div')
+      el.className = className
+      el.textContent = text
+      box.append(el)
+    },
+    clear: () => box.replaceChildren(),
+  }
+}
+
 export function SplashScreen() {
   const life = useLife()
   const { entry } = useRoute()
+  const warmBox = useRef<HTMLDivElement>(null)
   useEffect(() => {
+    if (warmBox.current) void warmUpWelcome(life, browserWarmupHost(warmBox.current), [400, 700], welcomeUrduLines())
     life.later(SPLASH_WHOOSH_MS, () => Sfx.play('whoosh'))
     life.later(SPLASH_HANDOVER_MS, () => {
       // Only while the splash is still the page on show.
@@ -53,6 +78,7 @@ export function SplashScreen() {
             </div>
           </div>
         </div>
+        <div ref={warmBox} className="welcome splash-warm" aria-hidden="true" />
       </ParticleField>
     </div>
   )

@@ -10,7 +10,34 @@ import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
 import { GlowLogo } from './GlowLogo'
 import { ParticleField } from './ParticleField'
+import type { WarmupLine } from './splashWarmup'
 import './onboarding.css'
+
+/** The welcome screen's texts, English and Urdu. */
+export const WELCOME_TEXT = {
+  company: ['ZUNARO Zizir iv Idivorudived', 'زونارو گروپ آف ٹیکنالوجیز'],
+  tagline: ['Experience your own WhatsApp business system — live demo', 'اپنا واٹس ایپ بزنس سسٹم خود چلا کر دیکھیں — لائیو ڈیمو'],
+  features: [
+    ['Official WhatsApp Cloud API', 'آفیشل واٹس ایپ کلاؤڈ API'],
+    ['AI auto-reply, flows & campaigns', 'AI آٹو ریپلائی، فلو اور کیمپین'],
+    ['WhatsApp calling + IVR (Ringora)', 'واٹس ایپ کالنگ + IVR (رنگورا)'],
+    ['Full mobile app & CRM', 'مکمل موبائل ایپ اور CRM'],
+  ],
+  start: ['Start demo', 'ڈیمو شروع کریں'],
+  allFeatures: ['See all features', 'تمام فیچرز دیکھیں'],
+} as const satisfies Record<string, readonly [string, string] | ReadonlyArray<readonly [string, string]>>
+
+/** The welcome screen's Urdu lines with the classes that set their type, for laying them out ahead of time. */
+export function welcomeUrduLines(): WarmupLine[] {
+  const t = WELCOME_TEXT
+  return [
+    { text: t.company[1], className: 'welcome-company' },
+    { text: t.tagline[1], className: 'welcome-tagline' },
+    ...t.features.map((f) => ({ text: f[1], className: 'welcome-feature' })),
+    { text: t.start[1], className: 'big-button' },
+    { text: t.allFeatures[1], className: 'welcome-features-link' },
+  ]
+}
 
 /** One entrance item: fades and rises over the part of the 1400 ms entrance from `start` to its end. */
 function Enter({ start, children, className }: { start: number; children: ReactNode; className?: string }) {
@@ -48,29 +75,29 @@ export function WelcomeScreen() {
             <GlowLogo size={170} />
           </Enter>
           <Enter start={0.15}>
-            <h1 className="welcome-company">{tr('ZUNARO Zizir iv Idivorudived', 'زونارو گروپ آف ٹیکنالوجیز')}</h1>
+            <h1 className="welcome-company">{tr(...WELCOME_TEXT.company)}</h1>
           </Enter>
           <Enter start={0.25}>
-            <p className="welcome-tagline">{tr('Experience your own WhatsApp business system — live demo', 'اپنا واٹس ایپ بزنس سسٹم خود چلا کر دیکھیں — لائیو ڈیمو')}</p>
+            <p className="welcome-tagline">{tr(...WELCOME_TEXT.tagline)}</p>
           </Enter>
           <div className="welcome-features">
             <Enter start={0.35}>
-              <FeatureRow icon={<MdVerifiedUser />} text={tr('Official WhatsApp Cloud API', 'آفیشل واٹس ایپ کلاؤڈ API')} />
+              <FeatureRow icon={<MdVerifiedUser />} text={tr(...WELCOME_TEXT.features[0])} />
             </Enter>
             <Enter start={0.45}>
-              <FeatureRow icon={<MdSmartToy />} text={tr('AI auto-reply, flows & campaigns', 'AI آٹو ریپلائی، فلو اور کیمپین')} />
+              <FeatureRow icon={<MdSmartToy />} text={tr(...WELCOME_TEXT.features[1])} />
             </Enter>
             <Enter start={0.55}>
-              <FeatureRow icon={<MdCall />} text={tr('WhatsApp calling + IVR (Ringora)', 'واٹس ایپ کالنگ + IVR (رنگورا)')} />
+              <FeatureRow icon={<MdCall />} text={tr(...WELCOME_TEXT.features[2])} />
             </Enter>
             <Enter start={0.65}>
-              <FeatureRow icon={<MdPhoneAndroid />} text={tr('Full mobile app & CRM', 'مکمل موبائل ایپ اور CRM')} />
+              <FeatureRow icon={<MdPhoneAndroid />} text={tr(...WELCOME_TEXT.features[3])} />
             </Enter>
           </div>
           <div className="welcome-flex" />
           <Enter start={0.7}>
             <Coach active>
-              <BigButton label={tr('Start demo', 'ڈیمو شروع کریں')} icon={<MdPlayArrow />} onTap={() => void nav.pushNamed('/privacy')} />
+              <BigButton label={tr(...WELCOME_TEXT.start)} icon={<MdPlayArrow />} onTap={() => void nav.pushNamed('/privacy')} />
             </Coach>
           </Enter>
           <button
@@ -81,7 +108,7 @@ export function WelcomeScreen() {
             // Not live yet: no click and no vibration either, like a disabled big button.
             onPointerDown={features ? undefined : () => Sfx.suppress()}
           >
-            {tr('See all features', 'تمام فیچرز دیکھیں')}
+            {tr(...WELCOME_TEXT.allFeatures)}
           </button>
         </div>
       </ParticleField>

@@ -30,18 +30,52 @@ export function unlockEffects(): void {
   if (c && c.state === 'suspended') void c.resume().catch(() => {})
 }
 
+// The first audio context of a browser process may wait on the main thread
+// while the audio output is looked up (about 80 ms here, a long task on the
+// splash, where the whoosh makes the first context). Asking for the device
+// list asynchronously beforehand gets that look-up done off the main thread,
+// and the context is then made in a few milliseconds. Bounded, so a browser
+// that never answers delays the first effect by at most WARM_LIMIT_MS.
+const WARM_LIMIT_MS = 300
+let warm: Promise<void> | null = null
+
+/** Readies the audio output ahead of the first effect; call early at start-up. */
+export function warmEffectOutput(): Promise<void> {
+  if (!warm) {
+    const md = globalThis.navigator?.mediaDevices
+    warm =
+      ctx || typeof md?.enumerateDevices !== 'function'
+        ? Promise.resolve()
+        : Promise.race([
+            md.enumerateDevices().then(
+              () => {},
+              () => {},
+            ),
+            new Promise<void>((r) => setTimeout(r, WARM_LIMIT_MS)),
+          ])
+  }
+  return warm
+}
+
 function buffer(path: string): Promise<AudioBuffer | null> {
   let p = buffers.get(path)
   if (!p) {
-    const c = context()
-    p = c
-      ? readAssetBytes(path)
-          .then((bytes) => c.decodeAudioData(bytes))
-          .catch(() => null)
-      : Promise.resolve(null)
+    p =
+      ctx || hasAudio()
+        ? Promise.all([readAssetBytes(path), warm])
+            .then(([bytes]) => {
+              const c = context()
+              return c ? c.decodeAudioData(bytes) : null
+            })
+            .catch(() => null)
+        : Promise.resolve(null)
     buffers.set(path, p)
   }
   return p
+}
+
+function hasAudio(): boolean {
+  return !!(globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: unknown }).webkitAudioContext)
 }
 
 /** Fetches and decodes effects ahead of their first use. */

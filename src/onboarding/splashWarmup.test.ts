@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Life } from '../app/life'
+import { FONTS_AT_MS, warmUpWelcome, type WarmupHost, type WarmupLine } from './splashWarmup'
+
+const lines: WarmupLine[] = [
+  { text: 'زونارو', className: 'a' },
+  { text: 'ڈیمو', className: 'b' },
+  { text: 'فیچرز', className: 'c' },
+]
+
+/** A host whose fonts resolve when told and whose idle moments come one per 10 ms. */
+function fakeHost(fontFails = false) {
+  const fonts: Array<{ weight: number; settle: () => void }> = []
+  const added: string[] = []
+  let cleared = 0
+  const host: WarmupHost = {
+    loadFont: (weight) =>
+      new Promise((res, rej) => fonts.push({ weight, settle: () => (fontFails && weight === 700 ? rej(new Error('404')) : res(undefined)) })),
+    idle: (fn) => {
+      const t = setTimeout(fn, 10)
+      return () => clearTimeout(t)
+    },
+    addLine: (l) => added.push(l.className),
+    clear: () => cleared++,
+  }
+  return { host, fonts, added, cleared: () => cleared }
+}
+
+describe('welcome warm-up on the splash', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('asks for the fonts only once the splash has shown its own picture, then lays out one line per idle moment', async () => {
+    const life = new Life()
+    const h = fakeHost()
+    const done = warmUpWelcome(life, h.host, [400, 700], lines)
+    await vi.advanceTimersByTimeAsync(FONTS_AT_MS - 1)
+    expect(h.fonts).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.fonts.map((f) => f.weight)).toEqual([400, 700])
+    // Nothing is laid out before both weights are there.
+    h.fonts[0].settle()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.added).toEqual([])
+    h.fonts[1].settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.added).toEqual(['a'])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(h.added).toEqual(['a', 'b'])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(h.added).toEqual(['a', 'b', 'c'])
+    await done
+    // The lines go with the splash, so the welcome's texts are on the page once.
+    life.dispose()
+    expect(h.cleared()).toBe(1)
+  })
+
+  it('goes on with the weights it has when one fails to load', async () => {
+    const life = new Life()
+    const h = fakeHost(true)
+    void warmUpWelcome(life, h.host, [400, 700], lines)
+    await vi.advanceTimersByTimeAsync(FONTS_AT_MS)
+    h.fonts.forEach((f) => f.settle())
+    await vi.advanceTimersByTimeAsync(30)
+    expect(h.added).toEqual(['a', 'b', 'c'])
+  })
+
+  it('stops where it is when the splash goes, before or during the lines', async () => {
+    const early = new Life()
+    const e = fakeHost()
+    void warmUpWelcome(early, e.host, [400], lines)
+    early.dispose()
+    await vi.advanceTimersByTimeAsync(FONTS_AT_MS + 100)
+    expect(e.fonts).toHaveLength(0)
+
+    const mid = new Life()
+    const m = fakeHost()
+    const done = warmUpWelcome(mid, m.host, [400], lines)
+    await vi.advanceTimersByTimeAsync(FONTS_AT_MS)
+    m.fonts[0].settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.added).toEqual(['a'])
+    mid.dispose()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(m.added).toEqual(['a'])
+    expect(m.cleared()).toBe(1)
+    await done
+  })
+})

@@ -23,7 +23,7 @@ import { chromium } from '@playwright/test'
 import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
-import { renderEdits, renderTurns, TURN, writeClip } from './lib/faceClips.mjs'
+import { LIVENESS_CLIP_SECONDS, renderEdits, renderTurns, TURN, writeClip, writeLivenessClip } from './lib/faceClips.mjs'
 import { capRenderers, capThreads } from './lib/cpuCap.mjs'
 
 const builds = [{ name: 'this build', url: process.env.BENCH_URL ?? 'http://127.0.0.1:4190/', dist: process.env.BENCH_DIST ?? 'dist' }]
@@ -49,7 +49,10 @@ const edits = await renderEdits()
 // turn step needs a yaw beyond ±20°).
 const turns = await renderTurns([20, 30, TURN, 45].flatMap((deg) => [-deg, deg]))
 const clip = writeClip(join(tmpdir(), `zunaro-blink-${process.pid}.y4m`), [[edits.open.rgba, OPEN], [edits.shut.rgba, SHUT]])
-const marker = `--zunaro-bench-liveness=${process.pid}`
+// The whole selfie check played by the fixture (straight, blink, a turn each
+// way, straight): the steps are replayed on the readings, as the screen does.
+const stepsClip = await writeLivenessClip(join(tmpdir(), `zunaro-steps-${process.pid}.y4m`))
+const STEPS_SECONDS = Math.ceil(2 * LIVENESS_CLIP_SECONDS) + 1
 // BENCH_NICE=-5 runs the browser at a higher priority than the other work on
 // a shared machine (root only), so the caps, not the neighbours, set the pace.
 let executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
@@ -57,10 +60,16 @@ if (process.env.BENCH_NICE) {
   executablePath = join(tmpdir(), `zunaro-nice-chromium-${process.pid}.sh`)
   writeFileSync(executablePath, `#!/bin/sh\nexec nice -n ${Number(process.env.BENCH_NICE)} ${process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'} "$@"\n`, { mode: 0o755 })
 }
-const browser = await chromium.launch({
-  executablePath,
-  args: [marker, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-})
+/** A browser whose fake camera plays `video`; `marker` finds its renderers for the CPU caps. */
+async function launch(video, marker) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: [marker, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  })
+  return { browser, marker }
+}
+const blinkCam = await launch(clip, `--zunaro-bench-liveness=${process.pid}`)
+const browser = blinkCam.browser
 
 // A page of the app's origin without the app (its manifest, shown as text):
 // the detector chunk is loaded into it by itself, so the app's own start-up
@@ -128,7 +137,7 @@ async function calibration(b) {
   return rows
 }
 
-async function run(b, profile) {
+async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await context.grantPermissions(['camera'])
   const page = await context.newPage()
@@ -199,7 +208,7 @@ async function run(b, profile) {
                 const e = performance.now()
                 if (Number.isNaN(first)) first = e - s
                 const f = d.faces.length === 1 ? d.faces[0] : null
-                frames.push({ seq: n, sent: s - start, at: e - start, took: e - s, n: d.faces.length, l: f?.leftEyeOpen, r: f?.rightEyeOpen, yaw: f?.yaw })
+                frames.push({ seq: n, sent: s - start, at: e - start, took: e - s, n: d.faces.length, l: f?.leftEyeOpen, r: f?.rightEyeOpen, yaw: f?.yaw, share: f && f.box.width / Math.min(d.width, d.height) })
                 inFlight--
               },
               () => {
@@ -217,7 +226,7 @@ async function run(b, profile) {
         const tasks = long.filter((t) => t.at >= start)
         return { load, first, frames, engines, camFps: camFrames / seconds, tasks, loaf: loaf.filter((x) => x.at >= start), firstSecondMax: Math.max(0, ...tasks.filter((t) => t.at < start + 1500).map((t) => t.d)) }
       },
-      { chunk: b.chunk, seconds: SECONDS },
+      { chunk: b.chunk, seconds },
     )
   } finally {
     cap?.release()
@@ -259,6 +268,72 @@ function summarise(r) {
   }
 }
 
+/**
+ * The selfie check's steps replayed on the frames in the order they were
+ * taken, with the screen's rules (straight |yaw| < 12°; a blink: open > 0.7,
+ * shut < 0.25, open; a turn beyond 20° and then beyond 20° the other way;
+ * straight |yaw| < 10° with eyes > 0.6 for the photo; no face or two faces
+ * start again, as does 20 s in one step; a face under 0.35 of the frame is
+ * only asked closer). Per step: frames a second while in it, and the slowest
+ * pace (the 90th percentile gap between results, as frames a second).
+ */
+function replaySteps(r) {
+  const ok = r.frames.filter((f) => f.n >= 0)
+  let step = 0
+  let since = ok[0]?.at ?? 0
+  let blink = 0
+  let side = 0
+  let restarts = 0
+  const spans = []
+  const go = (n, at) => {
+    spans.push({ step, from: since, to: at })
+    step = n
+    since = at
+  }
+  for (const f of ok) {
+    if (step > 0 && f.at - since > 20_000) {
+      restarts++
+      go(0, f.at)
+      continue
+    }
+    if (f.n !== 1) {
+      if (step > 0) {
+        restarts++
+        go(0, f.at)
+      }
+      continue
+    }
+    if (f.share < 0.35) continue
+    const yaw = f.yaw ?? 0
+    if (step === 0 && Math.abs(yaw) < 12) {
+      blink = 0
+      side = 0
+      go(1, f.at)
+    } else if (step === 1) {
+      if (blink === 0 && f.l > 0.7 && f.r > 0.7) blink = 1
+      if (blink === 1 && f.l < 0.25 && f.r < 0.25) blink = 2
+      if (blink === 2 && f.l > 0.7 && f.r > 0.7) go(2, f.at)
+    } else if (step === 2 && Math.abs(yaw) > 20) {
+      side = Math.sign(yaw)
+      go(3, f.at)
+    } else if (step === 3 && yaw * side < -20) go(4, f.at)
+    else if (step === 4 && Math.abs(yaw) < 10 && f.l > 0.6 && f.r > 0.6) {
+      go(5, f.at)
+      break
+    }
+  }
+  const perStep = [0, 1, 2, 3, 4].map((n) => {
+    const s = spans.filter((x) => x.step === n)
+    const inStep = ok.filter((f) => s.some((x) => f.at >= x.from && f.at < x.to))
+    const time = s.reduce((t, x) => t + x.to - x.from, 0)
+    const gaps = []
+    for (let i = 1; i < inStep.length; i++) gaps.push(inStep[i].at - inStep[i - 1].at)
+    return { fps: time > 0 ? (inStep.length * 1000) / time : NaN, slow: gaps.length ? 1000 / q(gaps, 0.9) : NaN }
+  })
+  const passedAt = step === 5 ? since - (ok[0]?.at ?? 0) : NaN
+  return { passedAt, restarts, perStep }
+}
+
 const label = { '1x': 'full speed', '4x': 'CDP 4× (main thread)', thread4x: 'every thread 4×', cap: `renderer ≤ ${CAP} core` }
 try {
   for (const b of builds) {
@@ -285,6 +360,28 @@ try {
         )
       }
     }
+  }
+  console.log(`\nsteps clip: the fixture looking straight, blinking, turning ±${TURN}° and straight again, ${LIVENESS_CLIP_SECONDS.toFixed(1)} s a round, ${STEPS_SECONDS} s played`)
+  console.log('  per step: frames/s while in the step / slowest pace (1 ÷ 90th percentile gap)')
+  console.log('build        profile                 passed at  restarts  straight     blink        turn         other way    straight')
+  const stepsCam = await launch(stepsClip, `--zunaro-bench-steps=${process.pid}`)
+  try {
+    for (let rep = 0; rep < REPEAT; rep++) {
+      for (const p of profiles) {
+        for (const b of builds) {
+          const r = await run(b, p, stepsCam, STEPS_SECONDS)
+          if (!r) {
+            console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} (cgroup cap unavailable)`)
+            continue
+          }
+          const s = replaySteps(r)
+          const passed = Number.isFinite(s.passedAt) ? `${(s.passedAt / 1000).toFixed(1)} s` : 'not passed'
+          console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${String(s.restarts).padStart(8)}  ${s.perStep.map((x) => `${f1(x.fps)}/${f1(x.slow)}`.padEnd(11)).join('  ')}`)
+        }
+      }
+    }
+  } finally {
+    await stepsCam.browser.close()
   }
 } finally {
   await browser.close()

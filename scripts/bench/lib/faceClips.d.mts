@@ -15,3 +15,5 @@ export function turnName(deg: number): string
 export function writeClip(out: string, seq: [Buffer, number][]): string
 /** Writes a clip of the whole selfie check played by the fixture's face; returns `out`. */
 export function writeLivenessClip(out: string, browser?: Browser): Promise<string>
+/** One round of the liveness clip, in seconds. */
+export const LIVENESS_CLIP_SECONDS: number

@@ -264,3 +264,6 @@ export async function writeLivenessClip(out, browser) {
   }
   return writeClip(out, [[open, 45], [edits.shut.rgba, 6], [open, 30], ...turn(-1), [open, 20], ...turn(1), [open, 45]])
 }
+
+/** One round of the liveness clip, in seconds. */
+export const LIVENESS_CLIP_SECONDS = (45 + 6 + 30 + 2 * (4 * RAMP.length + 36) + 20 + 45) / 30

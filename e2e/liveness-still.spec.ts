@@ -8,6 +8,7 @@ import { clipPath, recordSteps, steps, toSelfie, ui } from './liveness'
 const still = clipPath('still-face.y4m')
 
 test.use(fakeCamera(still))
+
 test.describe('a still face (real detector)', () => {
   test.setTimeout(90_000)
   test.beforeAll(async () => {

@@ -11,6 +11,7 @@ import { clipPath, passLiveness, recordSteps, toSelfie, ui } from './liveness'
 const turning = clipPath('turning-face.y4m')
 
 test.use(fakeCamera(turning))
+
 test.describe('a face that blinks and turns (real detector, 4× slower main thread)', () => {
   test.setTimeout(100_000)
   test.beforeAll(async () => {

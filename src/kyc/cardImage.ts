@@ -125,6 +125,37 @@ export function evenOut(src: Canvas, radiusFrac = 0.03): GreyImage {
 }
 
 /**
+ * Only the darkest print of an evened-out picture: what is lighter than
+ * `light` turns white, what is darker than `dark` black, and between them a
+ * ramp keeps the letters' smooth edges. A card's values are printed in near
+ * black and its labels, its Urdu labels and its background pattern in paler
+ * colours; after `evenOut` the values stand at 0-40 and the labels at about
+ * 80-130, so this keeps the values and drops what runs into them from around.
+ */
+export function darkPrint(g: GreyImage, dark = 20, light = 130): GreyImage {
+  const out = new Uint8ClampedArray(g.data.length)
+  const k = 255 / (light - dark)
+  for (let j = 0; j < g.data.length; j++) out[j] = (g.data[j] - dark) * k
+  return { width: g.width, height: g.height, data: out }
+}
+
+/**
+ * Per row of `g` from `y0` to `y1` (exclusive), how many pixels between `x0`
+ * and `x1` are dark print (below `level`): where the rows of values are.
+ */
+export function inkRows(g: GreyImage, x0: number, x1: number, y0: number, y1: number, level = 40): number[] {
+  const xa = Math.max(0, Math.round(x0))
+  const xb = Math.min(g.width, Math.round(x1))
+  const out: number[] = []
+  for (let y = Math.max(0, Math.round(y0)); y < Math.min(g.height, Math.round(y1)); y++) {
+    let n = 0
+    for (let x = xa, i = y * g.width + xa; x < xb; x++, i++) if (g.data[i] < level) n++
+    out.push(n)
+  }
+  return out
+}
+
+/**
  * A grey picture as a binary PGM file: the recognizer's image library reads
  * it directly, where a canvas would first be encoded to PNG and decoded again.
  */

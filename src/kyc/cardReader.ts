@@ -18,7 +18,7 @@ import type { RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
-import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas } from './cardImage'
+import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas, type GreyImage } from './cardImage'
 
 /** Width of the straightened card picture: text rows then stand about 35 px high. */
 const CARD_W = 1100
@@ -34,6 +34,8 @@ interface Prepared {
   blank?: boolean
   /** The straightened card the first reads were made of (their boxes are in its pixels), when one was found. */
   card?: Canvas
+  /** `card` evened out (what the first read was made of). */
+  even?: GreyImage
   release(): void
 }
 
@@ -67,7 +69,8 @@ async function prepare(photo: Blob): Promise<Prepared> {
       const colour = keep(straightCard(bmp, place, Math.min(CARD_W, place.w * 1.5), -0.015))
       if (!hasPrint(colour)) return { reads: [], blank: true, release }
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
-      const even = greyToPgm(evenOut(colour))
+      const evened = evenOut(colour)
+      const even = greyToPgm(evened)
       // Reads of the cut-out are judged straight or not by the card's own outline.
       const outline: CardOutline = { angle: place.angle, aspect: place.w / place.h }
       return {
@@ -79,6 +82,7 @@ async function prepare(photo: Blob): Promise<Prepared> {
           wholePhoto,
         ],
         card: colour,
+        even: evened,
         release,
       }
     }
@@ -154,7 +158,7 @@ export const cardReader: CardReader = {
     const p = await prepared(photo)
     if (!p.card) return fields
     const ocr = await loadOcr()
-    return readFieldsOnCard(p.card, first, fields, ocr.recognizeFields)
+    return readFieldsOnCard(p.card, first, fields, ocr.recognizeFields, p.even)
   },
   done(photo) {
     const p = _prepared.get(photo)

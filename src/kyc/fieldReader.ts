@@ -5,7 +5,7 @@
 import type { OcrResult } from '../platform/ocrTypes'
 import type { FieldPicture } from '../platform/ocr'
 import type { FrontFields } from './parse'
-import { drawRegion, evenOut, greyToPgm, releaseCanvas, type Canvas } from './cardImage'
+import { darkPrint, drawRegion, evenOut, greyToPgm, inkRows, releaseCanvas, type Canvas, type GreyImage } from './cardImage'
 import { fieldsToRead, findLabels, mergeFields, planRegions } from './layoutRead'
 
 /** How much a value is enlarged before it is read: its letters then stand about 60 px high. */
@@ -22,16 +22,21 @@ export async function readFieldsOnCard(
   first: OcrResult,
   fields: FrontFields,
   recognizeFields: (p: FieldPicture[]) => Promise<OcrResult[]>,
+  even?: GreyImage,
 ): Promise<FrontFields> {
-  const regions = planRegions(first, fieldsToRead(fields, first), { w: card.width, h: card.height })
+  // The evened-out card (what `first` was read from, same pixels) shows where the dark value print is.
+  const ink = even && even.width === card.width ? (x0: number, x1: number, y0: number, y1: number) => inkRows(even, x0, x1, y0, y1) : undefined
+  const regions = planRegions(first, fieldsToRead(fields, first), { w: card.width, h: card.height }, ink)
   // The e2e build can show what the first read gave the planner (the card bench sets the flag).
   if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG)
-    console.debug('[card] lines ' + JSON.stringify(first.blocks.map((b) => [b.text, b.bbox.x0, b.bbox.y0, b.bbox.x1, b.bbox.y1, b.lines?.[0]?.words?.map((w) => [w.text, w.bbox.x0, w.bbox.y0, w.bbox.x1, w.bbox.y1])])) + ' labels ' + JSON.stringify(findLabels(first)))
+    console.debug('[card] lines ' + JSON.stringify(first.blocks.map((b) => [b.text, b.bbox.x0, b.bbox.y0, b.bbox.x1, b.bbox.y1, b.lines?.[0]?.words?.map((w) => [w.text, w.bbox.x0, w.bbox.y0, w.bbox.x1, w.bbox.y1])])) + ' labels ' + JSON.stringify(findLabels(first)) + ' ink ' + JSON.stringify(ink && ((l) => l && ink(l.x0 - 10, l.x0 + 200, 0, l.y0))(findLabels(first).cnic)))
+  if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG) console.debug("[card] regions " + JSON.stringify(regions))
   if (!regions.length) return fields
   const pictures: FieldPicture[] = regions.map((r) => {
     const c = drawRegion(card, r.rect, SCALE)
     try {
-      return { image: greyToPgm(evenOut(c, (EVEN_RADIUS * SCALE) / c.width)), psm: r.psm, whitelist: r.whitelist }
+      const g = evenOut(c, (EVEN_RADIUS * SCALE) / c.width)
+      return { image: greyToPgm(r.dark ? darkPrint(g) : g), psm: r.psm, whitelist: r.whitelist }
     } finally {
       releaseCanvas(c)
     }

@@ -34,6 +34,8 @@ export interface FieldRegion {
   rect: Rect
   psm: '7' | '10'
   whitelist: string
+  /** Read from the picture's darkest print only (the value, without the paler labels around it). */
+  dark?: boolean
 }
 
 /** The card picture's size, in the same pixels as the first read's boxes. */
@@ -41,6 +43,12 @@ export interface Size {
   w: number
   h: number
 }
+
+/**
+ * Dark print per row of a strip of the card picture (`x0`-`x1`, rows `y0` to
+ * `y1`): one count per row, in the same pixels as the first read's boxes.
+ */
+export type InkRows = (x0: number, x1: number, y0: number, y1: number) => number[]
 
 interface LineWords {
   words: OcrWord[]
@@ -134,8 +142,11 @@ export function valuesBeside(labels: Partial<Record<FieldKey, OcrBox>>, read: Oc
   const boxes = Object.values(labels) as OcrBox[]
   let beside = 0
   let below = 0
+  // One height for all: a label read with a stray mark below it ("Birth" with a speck) is taller than its print.
+  const hs = boxes.map(height).sort((a, b) => a - b)
+  const hMid = hs[Math.floor(hs.length / 2)] ?? 1
   for (const l of boxes) {
-    const h = height(l)
+    const h = hMid
     const under = boxes
       .filter((o) => o !== l && Math.abs(o.x0 - l.x0) < 2 * h && o.y0 > l.y1 - 0.2 * h)
       .map((o) => o.y0 - l.y1)
@@ -215,6 +226,61 @@ function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrR
   return { name: band(rows[rows.length - 2]), father: band(rows[rows.length - 1]) }
 }
 
+/**
+ * Runs of rows holding print in `rows` (row i is at `y0 + i`), joined across
+ * gaps of fewer than `gap` rows and kept when at least `minH` rows tall.
+ */
+export function inkBands(rows: readonly number[], y0: number, minInk: number, gap: number, minH: number): Array<{ y0: number; y1: number }> {
+  const out: Array<{ y0: number; y1: number }> = []
+  let start = -1
+  let last = -1
+  const close = () => {
+    if (start >= 0 && last - start + 1 >= minH) out.push({ y0: y0 + start, y1: y0 + last + 1 })
+  }
+  rows.forEach((n, i) => {
+    if (n < minInk) return
+    if (start >= 0 && i - last > gap) {
+      close()
+      start = -1
+    }
+    if (start < 0) start = i
+    last = i
+  })
+  close()
+  return out
+}
+
+/**
+ * Where values sit below their labels, the rows of the name, the father's or
+ * husband's name and the gender, found from the print itself rather than
+ * from their labels: the labels are small pale print, often lost under the
+ * Urdu label beside them or the background pattern, while the values are
+ * large and near black. Above the number's label (or the issue date's, one
+ * row further down), in the labels' column, the dark-print rows are the
+ * gender's, then the father's or husband's name, then the name. Taken only
+ * when those rows stand at an even pitch, as the card's rows do; anything
+ * else (a picture or a stain in the column) leaves the labels to decide.
+ */
+function valueRowsByInk(labels: Partial<Record<FieldKey, OcrBox>>, ink: InkRows): Partial<Record<'name' | 'father' | 'gender', OcrBox>> {
+  const anchor = labels.cnic ?? labels.issue
+  if (!anchor) return {}
+  const skip = labels.cnic ? 0 : 1
+  const h = height(anchor)
+  const x0 = anchor.x0 - 0.5 * h
+  const top = Math.max(0, anchor.y0 - 16 * h)
+  const rows = ink(x0, anchor.x0 + 10 * h, top, anchor.y0 - 0.1 * h)
+  const bands = inkBands(rows, top, 2, Math.max(2, 0.3 * h), 0.7 * h).filter((b) => b.y1 - b.y0 < 3 * h)
+  if (bands.length < 3 + skip) return {}
+  const [name, father, gender] = bands.slice(bands.length - 3 - skip, bands.length - skip)
+  const mid = (b: { y0: number; y1: number }) => (b.y0 + b.y1) / 2
+  const p1 = mid(father) - mid(name)
+  const p2 = mid(gender) - mid(father)
+  const p3 = (skip ? mid(bands[bands.length - 1]) : anchor.y0) - mid(gender)
+  if (p1 < 1.5 * h || p2 < 1.5 * h || p1 / p2 > 1.5 || p2 / p1 > 1.5 || p3 > 2.5 * p2) return {}
+  const box = (b: { y0: number; y1: number }): OcrBox => ({ x0: anchor.x0, x1: anchor.x0 + 3 * h, y0: b.y0, y1: b.y1 })
+  return { name: box(name), father: box(father), gender: box(gender) }
+}
+
 const charsOf: Record<FieldKey, string> = {
   name: LETTERS,
   father: LETTERS,
@@ -229,9 +295,11 @@ const charsOf: Record<FieldKey, string> = {
  * The regions to read again for `want`, from the labels the first read shows.
  * A field whose label was not read gets no region (its full-text value stays).
  */
-export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Size): FieldRegion[] {
+export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Size, ink?: InkRows): FieldRegion[] {
   const labels = findLabels(read)
   const beside = valuesBeside(labels, read)
+  // Where the picture's print can be looked at, the value rows found in it come first.
+  const byInk = !beside && ink ? valueRowsByInk(labels, ink) : {}
   // Value rows found without their labels: read where they are.
   const rowsOf = beside ? {} : placeUnreadLabels(labels, read)
   const all = Object.values(labels) as OcrBox[]
@@ -269,6 +337,15 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
     }
   }
   for (const field of want) {
+    const band = field === 'name' || field === 'father' || field === 'gender' ? byInk[field] : undefined
+    if (band) {
+      const h = height(band) / 1.4
+      const rect = { x: Math.max(0, band.x0 - 0.6 * h), y: Math.max(0, band.y0 - 0.25 * h), w: 0, h: 0 }
+      rect.w = (field === 'gender' ? Math.min(size.w, band.x0 + 1.8 * h) : size.w * 0.985) - rect.x
+      rect.h = Math.min(size.h, band.y1 + 0.25 * h) - rect.y
+      out.push({ field, rect, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field], dark: true })
+      continue
+    }
     const row = field === 'name' || field === 'father' ? rowsOf[field] : undefined
     if (row) {
       const { box } = row

@@ -88,9 +88,16 @@ const _cnicTolerant = /(?<!\d)([1-7]\d{4})\s?[-–—_.:=~]\s?(\d{7})\s?[-–—
  */
 export function findCnic(text: string): string | undefined {
   const s = _str(text)
-  const m = _cnicRe().exec(s) ?? _cnicLoose().exec(s) ?? _cnicTolerant.exec(s)
-  return m ? _normalise(m) : undefined
+  const m = _cnicRe().exec(s) ?? _cnicLoose().exec(s) ?? _cnicTolerant.exec(s) ?? _cnicSpaced.exec(s)
+  if (!m) return undefined
+  if (m.length <= 4) return _normalise(m)
+  return m[2].length + m[3].length === 7 ? m[1] + '-' + m[2] + m[3] + '-' + m[4] : undefined
 }
+
+// The recognizer also splits the long middle group where a digit stands a
+// little apart ("15602-73451 29-1"): taken last, only with both dashes in
+// place and exactly seven digits between them.
+const _cnicSpaced = /(?<!\d)([1-7]\d{4})\s?[-–]\s?(\d{1,6}) (\d{1,6})\s?[-–]\s?(\d)(?!\d)/
 
 const _backWords = ['registrar', 'nadra', 'pakistan', 'if found', 'identity']
 // "identity no" is the older card's label for the number.
@@ -131,8 +138,19 @@ function _hasFrontWord(lower: string): boolean {
   if (_frontWords.some((w) => words.includes(w))) return true
   // The country's name is printed large on every card front; on a busy photo
   // it is often read with two letters wrong ("PAIISTAY").
-  return (words.match(/[a-z]{7,9}/g) ?? []).some((w) => _distance(w, 'pakistan') <= 2)
+  if ((words.match(/[a-z]{7,9}/g) ?? []).some((w) => _distance(w, 'pakistan') <= 2)) return true
+  // The front's own labels, read with a letter or two wrong ("Country of Siay",
+  // "Date of Sxpiry") where the title above them was lost in the glare or the
+  // background pattern: no other document prints these.
+  const ws = words.split(/[^a-z]+/).filter((w) => w !== '')
+  for (let i = 0; i + 2 < ws.length; i++) {
+    const three = ws[i] + ' ' + ws[i + 1] + ' ' + ws[i + 2]
+    if (_frontLabels.some((l) => Math.abs(l.length - three.length) <= 2 && _distance(three, l) <= 2)) return true
+  }
+  return false
 }
+
+const _frontLabels = ['country of stay', 'date of expiry']
 
 function _finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v)

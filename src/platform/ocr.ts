@@ -25,26 +25,66 @@ let _ready = false
 // Pictures handed to the worker and not yet answered.
 let _busy = 0
 
+/**
+ * Runs `start` with the page's Worker constructor noting the thread it makes
+ * (the engine makes its thread before its first await, and does not hand it
+ * out until it has started).
+ */
+export function _noteThread<T>(start: () => T, made: (thread: globalThis.Worker) => void): T {
+  const W = globalThis.Worker
+  if (typeof W !== 'function') return start()
+  globalThis.Worker = class extends W {
+    constructor(...args: ConstructorParameters<typeof globalThis.Worker>) {
+      super(...args)
+      made(this)
+    }
+  }
+  try {
+    return start()
+  } finally {
+    globalThis.Worker = W
+  }
+}
+
 function startWorker(): Promise<Worker> {
-  const p = createWorker('eng', OEM.LSTM_ONLY, {
-    workerPath: vendorUrl('worker.min.js'),
-    // A folder: the worker picks the relaxed-SIMD, SIMD or plain core itself.
-    corePath: vendorUrl('core'),
-    langPath: vendorUrl('lang'),
-    gzip: true,
-    cacheMethod: 'none',
-    // A blob-URL worker would need a looser worker-src policy.
-    workerBlobURL: false,
-    errorHandler: (e: unknown) => console.debug('[ocr] worker error', e),
-  })
+  let thread: globalThis.Worker | null = null
+  let started = false
+  let failStart!: (e: unknown) => void
+  const failed = new Promise<never>((_, reject) => (failStart = reject))
+  const made = _noteThread(
+    () =>
+      createWorker('eng', OEM.LSTM_ONLY, {
+        workerPath: vendorUrl('worker.min.js'),
+        // A folder: the worker picks the relaxed-SIMD, SIMD or plain core itself.
+        corePath: vendorUrl('core'),
+        langPath: vendorUrl('lang'),
+        gzip: true,
+        cacheMethod: 'none',
+        // A blob-URL worker would need a looser worker-src policy.
+        workerBlobURL: false,
+        errorHandler: (e: unknown) => {
+          console.debug('[ocr] worker error', e)
+          // The engine reports a language model that would not load only
+          // here: its start then never settles, and every read would wait on
+          // it for good, even once the files can be fetched again.
+          if (!started) failStart(e)
+        },
+      }),
+    (t) => (thread = t),
+  )
+  const p = Promise.race([made, failed])
   // A failed start is forgotten, so the next call tries again (the files may
-  // still have been arriving on a slow first start).
+  // still have been arriving on a slow first start); its thread, which the
+  // engine leaves running, is ended.
   p.then(
     () => {
+      started = true
       if (_worker === p) _ready = true
     },
     (e: unknown) => {
+      started = true
       console.debug('[ocr] start failed', e)
+      thread?.terminate()
       if (_worker === p) _worker = null
     },
   )

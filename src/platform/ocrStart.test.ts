@@ -1,0 +1,79 @@
+// Starting the recognizer when its files will not load: the engine's own
+// promise never settles when the language model fails (it only calls the
+// error handler), and it leaves its thread running when either fails.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Opts = { errorHandler?: (e: unknown) => void }
+const engine = vi.hoisted(() => ({ starts: [] as Array<{ opts: Opts; settle: (ok: boolean) => void }> }))
+
+vi.mock('tesseract.js', () => ({
+  OEM: { LSTM_ONLY: 1 },
+  PSM: { SINGLE_LINE: '7', SINGLE_CHAR: '10', SINGLE_BLOCK: '6' },
+  // Like the engine: the thread is made at once, the promise settles later (or never).
+  createWorker: (_lang: string, _oem: number, opts: Opts) => {
+    new globalThis.Worker('vendor/tesseract/worker.min.js')
+    return new Promise((resolve, reject) => {
+      engine.starts.push({
+        opts,
+        settle: (ok) => (ok ? resolve({ terminate: () => Promise.resolve() }) : reject(new Error('core failed'))),
+      })
+    })
+  },
+}))
+
+class Thread {
+  static made: Thread[] = []
+  terminate = vi.fn()
+  constructor(readonly url: string) {
+    Thread.made.push(this)
+  }
+}
+
+const realWorker = globalThis.Worker
+beforeEach(() => {
+  vi.resetModules()
+  engine.starts.length = 0
+  Thread.made = []
+  globalThis.Worker = Thread as unknown as typeof Worker
+})
+afterEach(() => {
+  globalThis.Worker = realWorker
+})
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('recognizer start', () => {
+  it('a language model that will not load ends the start and its thread; the next read starts afresh', async () => {
+    const ocr = await import('./ocr')
+    const warm = ocr.warmUpOcr()
+    expect(Thread.made).toHaveLength(1)
+    engine.starts[0].opts.errorHandler?.('loadLanguage: Failed to fetch')
+    await warm
+    expect(Thread.made[0].terminate).toHaveBeenCalled()
+    expect(ocr.ocrReady()).toBe(false)
+    // The files arrive now: the next call makes a new engine, and it is used.
+    const again = ocr.warmUpOcr()
+    expect(engine.starts).toHaveLength(2)
+    engine.starts[1].settle(true)
+    await again
+    expect(ocr.ocrReady()).toBe(true)
+    expect(Thread.made[1].terminate).not.toHaveBeenCalled()
+    // The page's own Worker constructor is back in place.
+    expect(globalThis.Worker).toBe(Thread)
+  })
+
+  it.each([
+    ['a start that fails', false, 1],
+    ['a start that succeeds, then an error while reading', true, 0],
+  ])('%s', async (_name, ok, terminated) => {
+    const ocr = await import('./ocr')
+    const warm = ocr.warmUpOcr()
+    engine.starts[0].settle(ok)
+    await warm
+    engine.starts[0].opts.errorHandler?.('recognize: out of memory')
+    await flush()
+    expect(Thread.made[0].terminate).toHaveBeenCalledTimes(terminated)
+    expect(ocr.ocrReady()).toBe(ok)
+    expect(ocr.ocrStarted()).toBe(ok)
+  })
+})

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { expect } from './fixtures'
 
-/** The fake camera's clips are generated (≈115 MB for the turning one), into this run's own output folder. */
+/** The fake camera's clips are generated (≈110 MB for the turning one), into this run's own output folder. */
 export const clipPath = (name: string) => resolve(process.env.E2E_OUT ?? 'test-results', 'liveness-clips', name)
 
 export const ui = {

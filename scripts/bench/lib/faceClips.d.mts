@@ -11,7 +11,7 @@ export function renderEdits(image?: string, browser?: Browser): Promise<Record<'
 /** The fixture's head turned by each angle (degrees), keyed by `turnName`. */
 export function renderTurns(degrees: number[], image?: string, browser?: Browser): Promise<Record<string, Edit>>
 export function turnName(deg: number): string
-/** Writes a 30 frames/s Y4M clip of [rgba, frames] runs; resolves to `out`. */
+/** Writes a 30 frames/s Y4M clip of [rgba, frames] runs; returns `out`. */
 export function writeClip(out: string, seq: [Buffer, number][]): string
 /** Writes a clip of the whole selfie check played by the fixture's face; returns `out`. */
 export function writeLivenessClip(out: string, browser?: Browser): Promise<string>

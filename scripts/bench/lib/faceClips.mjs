@@ -246,7 +246,7 @@ const RAMP = [10, 20, 30]
 
 /**
  * A clip of a person going through the whole selfie check, for the fake
- * camera (Chromium loops it, about 7.3 s a round): looking straight with open
+ * camera (Chromium loops it, about 8 s a round): looking straight with open
  * eyes (1.5 s), a blink (6 frames shut, 200 ms), open again (1 s), the head
  * turned to one side and held there 1.2 s, straight again (0.7 s), the turn to
  * the other side, and straight with open eyes (1.5 s) for the final photo.

@@ -1,7 +1,8 @@
 /* global window, performance, PerformanceObserver */
 // Start-up on a slow phone: from navigation to the welcome screen with the CPU
 // slowed 4× (CDP) at a phone viewport, fresh profile (no service worker yet).
-// Reports the main-thread tasks over 50 ms before the welcome appears (count,
+// Reports the main-thread tasks over 50 ms up to the welcome screen's first
+// frame — the hand-over's own style, layout and paint included — (count,
 // longest, sum), the bytes fetched before it (as transferred, and as the
 // files' own size), the largest contentful paint and the layout shift.
 // BENCH_BASE_URL: a second build measured in the same run, interleaved.
@@ -32,7 +33,9 @@ async function run(url) {
       const seen = () => {
         if (w.welcome || !document.querySelector('[data-route="welcome"]')) return
         w.welcome = performance.now()
-        resolve(w.welcome)
+        // The hand-over ends with the welcome's first frame (its style, layout
+        // and paint run after the commit): tasks up to the next frame count.
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve((w.drawn = performance.now()))))
       }
       new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] })
     })
@@ -47,16 +50,18 @@ async function run(url) {
   await new Promise((res) => setTimeout(res, 1500))
   const files = await read(`JSON.stringify(performance.getEntriesByType('resource').map((e) => ({ name: e.name, size: e.decodedBodySize, at: e.responseEnd })))`).then(JSON.parse)
   const r = await read('JSON.stringify(window.__start)').then(JSON.parse)
+  // Bytes are counted until the welcome is added, tasks until its first frame.
+  const added = r.welcome
   await context.close()
   const before = r.long.filter((t) => t.at < at)
   return {
-    welcome: at,
+    welcome: r.welcome,
     long: before.length,
     longest: Math.max(0, ...before.map((t) => t.d)),
     tasks: before.map((t) => `${Math.round(t.d)}@${Math.round(t.at)}`).join(' '),
     sum: before.reduce((a, t) => a + t.d, 0),
     wire: wireAtWelcome,
-    raw: files.filter((f) => f.at < at).reduce((a, f) => a + f.size, 0),
+    raw: files.filter((f) => f.at < added).reduce((a, f) => a + f.size, 0),
     lcp: r.lcp,
     cls: r.cls,
   }
@@ -64,7 +69,7 @@ async function run(url) {
 
 const kb = (n) => `${Math.round(n / 1024)} KB`
 try {
-  console.log('CPU slowed 4×, fresh visit; before the welcome screen:')
+  console.log("CPU slowed 4×, fresh visit; tasks up to the welcome screen's first frame, bytes until it is added:")
   console.log('build        welcome ms  tasks>50ms  longest  sum ms  transferred  files   LCP ms  CLS    tasks (ms@start)')
   for (let i = 0; i < REPEAT; i++) {
     for (const b of builds) {

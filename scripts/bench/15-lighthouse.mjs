@@ -35,6 +35,8 @@ function once(url, i) {
     tbt: a['total-blocking-time'].numericValue,
     cls: a['cumulative-layout-shift'].numericValue,
     bytes: a['total-byte-weight'].numericValue,
+    fcp: a['first-contentful-paint'].numericValue,
+    lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
   }
 }
 
@@ -42,7 +44,14 @@ const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const span = (xs, f) => `${f(med(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`
 try {
   const res = new Map(builds.map((b) => [b.name, []]))
-  for (let i = 0; i < RUNS; i++) for (const b of builds) res.get(b.name).push(once(b.url, `${b.name.replace(/\W/g, '')}-${i}`))
+  for (let i = 0; i < RUNS; i++) {
+    for (const b of builds) {
+      const r = once(b.url, `${b.name.replace(/\W/g, '')}-${i}`)
+      res.get(b.name).push(r)
+      // Each run on its own line too: on a shared machine one run can be an outlier.
+      if (r) console.log(`  run ${i + 1} ${b.name.padEnd(11)} score ${r.score}, FCP ${(r.fcp / 1000).toFixed(1)} s, LCP ${(r.lcp / 1000).toFixed(1)} s (${r.lcpElement}), TBT ${Math.round(r.tbt)} ms`)
+    }
+  }
   for (const b of builds) {
     const rs = res.get(b.name).filter(Boolean)
     if (!rs.length) {

@@ -130,6 +130,11 @@ export function warmUpReader(): Promise<void> {
 // (which runs on its own worker) and is dropped when the photo is done with.
 const _prepared = new WeakMap<Blob, Promise<Prepared>>()
 
+// Photos whose read is over: a read whose first step only gets going now
+// (the recognizer's module was still loading when the read was given up)
+// must not decode the photo again, into pictures nobody would release.
+const _finished = new WeakSet<Blob>()
+
 function prepared(photo: Blob): Promise<Prepared> {
   let p = _prepared.get(photo)
   if (!p) {
@@ -143,11 +148,15 @@ function prepared(photo: Blob): Promise<Prepared> {
 /** The reader the capture screen uses. */
 export const cardReader: CardReader = {
   warmUp: () => void warmUpReader(),
-  start: (photo) => void prepared(photo),
+  start: (photo) => {
+    _finished.delete(photo)
+    void prepared(photo)
+  },
   grade: (photo) => photoQuality(photo),
   qualityError: (v) => qualityError(v),
   async *read(photo) {
     const ocr = await loadOcr()
+    if (_finished.has(photo)) return
     yield* passes(prepared(photo), ocr.recognize)
   },
   cancel() {
@@ -161,6 +170,7 @@ export const cardReader: CardReader = {
     return readFieldsOnCard(p.card, first, fields, ocr.recognizeFields, p.even)
   },
   done(photo) {
+    _finished.add(photo)
     const p = _prepared.get(photo)
     _prepared.delete(photo)
     p?.then((x) => x.release(), () => undefined)

@@ -2,7 +2,12 @@
 // page fades in (ease-out-cubic), grows from 0.92 and rises from 4 % below,
 // while the page it covers shrinks to 0.95 (ease-in-out). Animations run on
 // the compositor through the Web Animations API.
-import { Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
+//
+// A push or a pop draws only the routes whose place changed: each route view
+// is memoised on its own flags and its screen element on the route and the
+// language, so the chat under a sheet is not rendered again by the sheet's
+// arrival (a language switch still redraws every route in place).
+import { memo, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useObservable } from './observable'
 import { useUrdu } from './state'
 import { DEFAULT_DURATION, nav, RouteContext, type RouteEntry, type RouteHandle } from './nav'
@@ -31,18 +36,59 @@ function primaryFrames(entry: RouteEntry): Keyframe[] {
 
 const covers = (e: RouteEntry) => !e.opts.overlay && !e.opts.fullscreenDialog && (e.opts.transition ?? 'default') === 'default'
 
-function RouteView(props: { entry: RouteEntry; index: number; stack: readonly RouteEntry[]; exiting: boolean }) {
-  const { entry, index, stack, exiting } = props
+/** A covered route turns inert once the route above has come in. */
+export const COVERED_INERT_MS = DEFAULT_DURATION + 50
+
+/**
+ * Keeps a route that is not on top out of reach. Toggling `inert` restyles
+ * the route's whole subtree — tens of milliseconds for a long chat on a slow
+ * phone — so it never sits in the frame of the tap that opened or closed the
+ * route above: at once a transparent blocker takes the covered route's taps
+ * and aria-hidden takes it from assistive technology; `inert` (which also
+ * keeps keyboard focus out) follows when the route above has come in. A
+ * route uncovered by a pop stays inert while the popped one plays its exit
+ * (the navigator's shield takes every tap then) and turns live when it ends.
+ * A closing route and a new one take their state at once: their subtree is
+ * restyled in that frame anyway.
+ */
+function useInert(outer: React.RefObject<HTMLDivElement | null>, inert: boolean, now: boolean): void {
+  const first = useRef(true)
+  useLayoutEffect(() => {
+    const el = outer.current
+    if (!el) return
+    if (first.current || now || !inert) {
+      first.current = false
+      if (el.hasAttribute('inert') !== inert) el.toggleAttribute('inert', inert)
+      return
+    }
+    if (el.hasAttribute('inert')) return
+    const id = setTimeout(() => el.setAttribute('inert', ''), COVERED_INERT_MS)
+    return () => clearTimeout(id)
+  }, [outer, inert, now])
+}
+
+interface RouteViewProps {
+  entry: RouteEntry
+  exiting: boolean
+  isTop: boolean
+  /** On top again, while the route that covered it still plays its exit. */
+  uncovering: boolean
+  /** Covered by a page that shrinks it (secondary animation). */
+  shrunk: boolean
+  /** Fully hidden behind an opaque page once transitions are over. */
+  hidden: boolean
+  zIndex: number
+  /** The language: a switch redraws the route's screen in place. */
+  urdu: boolean
+}
+
+const RouteView = memo(function RouteView(props: RouteViewProps) {
+  const { entry, exiting, isTop, uncovering, shrunk, hidden, zIndex, urdu } = props
   const outer = useRef<HTMLDivElement>(null)
   const inner = useRef<HTMLDivElement>(null)
-  const above = stack.slice(index + 1)
-  // Covered by a page that shrinks us (secondary animation).
-  const shrunk = !exiting && above.some(covers)
-  // Fully hidden behind an opaque page once transitions are over.
-  const hidden = !exiting && above.some((e) => !e.opts.overlay)
-  const isTop = !exiting && index === stack.length - 1
   const duration = entry.opts.duration ?? DEFAULT_DURATION
   const overlay = !!entry.opts.overlay
+  useInert(outer, !isTop || uncovering, exiting)
 
   // Enter.
   useLayoutEffect(() => {
@@ -92,33 +138,33 @@ function RouteView(props: { entry: RouteEntry; index: number; stack: readonly Ro
     [entry, isTop, exiting],
   )
 
+  // The screen's element is made again only for a language switch: a route
+  // whose place in the stack changed keeps its element, so React redraws
+  // just the parts of the screen that read the route handle.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `urdu` is what asks for a fresh element
+  const screen = useMemo(() => entry.render() as ReactNode, [entry, urdu])
+
   const cls = ['route', overlay ? 'route-overlay' : 'route-page', exiting ? 'route-exiting' : '', hidden ? 'route-covered' : '']
     .filter(Boolean)
     .join(' ')
   return (
-    <div
-      ref={outer}
-      className={cls}
-      style={{ zIndex: index + (exiting && !nav.replacedHold.has(entry.id) ? 1000 : 0) }}
-      inert={!isTop}
-      aria-hidden={!isTop ? true : undefined}
-      data-route={entry.name ?? 'page'}
-    >
+    <div ref={outer} className={cls} style={{ zIndex }} aria-hidden={!isTop ? true : undefined} data-route={entry.name ?? 'page'}>
       <div ref={inner} className="route-inner">
         <RouteContext.Provider value={handle}>
-          <Suspense fallback={null}>{entry.render() as ReactNode}</Suspense>
+          <Suspense fallback={null}>{screen}</Suspense>
         </RouteContext.Provider>
       </div>
+      {!isTop && <div className="route-blocker" aria-hidden="true" />}
     </div>
   )
-}
+})
 
 export function NavigatorView() {
   const stack = useObservable(nav.stack)
   const exiting = useObservable(nav.exiting)
-  // Re-render every route when the language changes; their state survives
+  // Every route is redrawn when the language changes; their state survives
   // because the keys (route ids) do not change.
-  useUrdu()
+  const urdu = useUrdu()
   const all: Array<{ e: RouteEntry; exiting: boolean; index: number }> = stack.map((e, index) => ({ e, exiting: false, index }))
   // A replaced route stays at its place under its successor; popped routes play their exit on top.
   for (const e of exiting) all.push({ e, exiting: true, index: nav.replacedHold.has(e.id) ? stack.length - 1 : stack.length })
@@ -129,9 +175,23 @@ export function NavigatorView() {
   const leaving = exiting.some((e) => !nav.replacedHold.has(e.id))
   return (
     <div className="navigator">
-      {all.map(({ e, exiting: x, index }) => (
-        <RouteView key={e.id} entry={e} index={x ? index : index} stack={stack} exiting={x} />
-      ))}
+      {all.map(({ e, exiting: x, index }) => {
+        const above = stack.slice(index + 1)
+        const top = !x && index === stack.length - 1
+        return (
+          <RouteView
+            key={e.id}
+            entry={e}
+            exiting={x}
+            isTop={top}
+            uncovering={top && exiting.some((l) => l.id > e.id && !nav.replacedHold.has(l.id))}
+            shrunk={!x && above.some(covers)}
+            hidden={!x && above.some((a) => !a.opts.overlay)}
+            zIndex={index + (x && !nav.replacedHold.has(e.id) ? 1000 : 0)}
+            urdu={urdu}
+          />
+        )
+      })}
       {leaving && <div className="nav-shield" aria-hidden="true" data-testid="nav-shield" />}
     </div>
   )

@@ -59,6 +59,17 @@ function Banner({ id, text }: { id: string; text: string }) {
 /** Arabic-script letters: a name written in them needs Nastaliq's room above the line. */
 const URDU_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufefc]/
 
+/**
+ * Drops a bubble's entrance once it has played. The finished animation,
+ * held by its fill, would otherwise be applied again in every later restyle
+ * of the bubble — and a sheet or page opening over the chat restyles all of
+ * it — making each such restyle about half again as long on a slow phone.
+ * The entrance ends on the bubble's own style, so nothing moves.
+ */
+function settleEntrance(e: React.AnimationEvent<HTMLElement>): void {
+  if (e.animationName === 'bubble-in') (e.target as HTMLElement).style.animation = 'none'
+}
+
 export interface ChatDemoScreenProps {
   /** Replaces the route-table openers of the action cards (tests). */
   actions?: ActionOpener
@@ -123,7 +134,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
         </div>
       </header>
       <Banner id={stage + (urdu ? ':ur' : ':en')} text={bannerText(stage, next, seen.size)} />
-      <div ref={list} className="chat-list" role="log" aria-label={tr('Chat', 'چیٹ')}>
+      <div ref={list} className="chat-list" role="log" aria-label={tr('Chat', 'چیٹ')} onAnimationEnd={settleEntrance}>
         {messages.map((m, i) => {
           const flag = i >= from && !busy
           const prev = messages[i - 1]

@@ -191,3 +191,31 @@ describe('parseFront', () => {
     expect(Kyc._title('AYESHA  bibi')).toBe('Ayesha Bibi')
   })
 })
+
+describe('subscribe', () => {
+  it('tells a subscriber of every change, however the field is written, and of nothing else', async () => {
+    const seen: string[] = []
+    const off = Kyc.subscribe(() => seen.push(Kyc.name + '|' + Kyc.cnic))
+    Kyc.name = 'Sara Ahmed'
+    Kyc.name = 'Sara Ahmed' // same value: no event
+    Kyc.applyFront({ cnic: '42101-1111111-2' })
+    Object.assign(Kyc, { father: 'Noor Khan' })
+    expect(seen).toEqual(['Sara Ahmed|', 'Sara Ahmed|42101-1111111-2', 'Sara Ahmed|42101-1111111-2'])
+    seen.length = 0
+    await Kyc.wipe()
+    expect(seen.at(-1)).toBe('|')
+    off()
+    Kyc.name = 'Ali'
+    expect(seen.at(-1)).toBe('|')
+  })
+
+  it('a failed deletion changes nothing, so no one is told', async () => {
+    Kyc.name = 'Sara Ahmed'
+    const calls = vi.fn()
+    const off = Kyc.subscribe(calls)
+    store.failNext = new Error('locked')
+    await expect(Kyc.wipe()).rejects.toThrow('locked')
+    expect(calls).not.toHaveBeenCalled()
+    off()
+  })
+})

@@ -74,6 +74,12 @@ interface KycHolder {
   applyFront(fields: FrontFields): void
   /** Capitalises each word. */
   _title(text: string): string
+  /**
+   * Calls `fn` after any field of the record took a new value, however it
+   * was written (a screen, `applyFront`, `wipe`, `Object.assign`). Returns
+   * the unsubscribe function.
+   */
+  subscribe(fn: () => void): () => void
 }
 
 const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
@@ -167,4 +173,26 @@ export const Kyc: KycHolder = {
   },
 
   _title: title,
+  subscribe: (fn) => {
+    listeners.add(fn)
+    return () => void listeners.delete(fn)
+  },
+}
+
+// The record's fields are written directly all over the identity check; as
+// accessors they tell subscribers (the watermark) of each change, so no one
+// has to poll the record.
+const listeners = new Set<() => void>()
+const watched = ['name', 'father', 'cnic', 'dob', 'issue', 'expiry', 'gender', 'backCnic', 'selfie', 'livenessPassed', 'faces', 'faceMatch'] as const
+for (const key of watched) {
+  let value: unknown = Kyc[key]
+  Object.defineProperty(Kyc, key, {
+    enumerable: true,
+    get: () => value,
+    set: (next: unknown) => {
+      if (Object.is(next, value)) return
+      value = next
+      for (const fn of [...listeners]) fn()
+    },
+  })
 }

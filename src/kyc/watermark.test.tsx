@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { BrandWatermark, driftAt, kycLine, lineFor, patternSize, TILE_H, TILE_W } from './watermark'
 import { Kyc } from './kyc'
 
@@ -75,23 +75,29 @@ describe('drift', () => {
 })
 
 describe('BrandWatermark', () => {
-  it('is hidden from assistive technology and follows the record within a frame', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
-    try {
-      const { container } = render(<BrandWatermark />)
-      const layer = container.querySelector('.brand-watermark')!
-      expect(layer).toHaveAttribute('aria-hidden', 'true')
-      expect(layer).toHaveAttribute('data-line', '')
+  it('is hidden from assistive technology and follows the record as it changes, however it is written', () => {
+    const { container, unmount } = render(<BrandWatermark />)
+    const layer = container.querySelector('.brand-watermark')!
+    expect(layer).toHaveAttribute('aria-hidden', 'true')
+    expect(layer).toHaveAttribute('data-line', '')
+    act(() => {
       Kyc.name = 'Sara Ahmed'
       Kyc.cnic = '42101-1111111-2'
-      await act(async () => vi.advanceTimersToNextFrame())
-      expect(layer).toHaveAttribute('data-line', 'Demo for: Sara A. • CNIC ****1112')
-      Kyc.name = ''
-      Kyc.cnic = ''
-      await act(async () => vi.advanceTimersToNextFrame())
-      expect(layer).toHaveAttribute('data-line', '')
-    } finally {
-      vi.useRealTimers()
-    }
+    })
+    expect(layer).toHaveAttribute('data-line', 'Demo for: Sara A. • CNIC ****1112')
+    act(() => Kyc.applyFront({ name: 'Ayesha Bibi' }))
+    expect(layer).toHaveAttribute('data-line', 'Demo for: Ayesha B. • CNIC ****1112')
+    act(() => void Object.assign(Kyc, { name: '', cnic: '' }))
+    expect(layer).toHaveAttribute('data-line', '')
+    act(() => Kyc.startPass())
+    act(() => void (Kyc.name = 'Ali'))
+    expect(layer).toHaveAttribute('data-line', 'Demo for: Ali')
+    unmount()
+  })
+
+  it('a record written before the layer mounts shows at once', () => {
+    Kyc.name = 'Sara Ahmed'
+    const { container } = render(<BrandWatermark />)
+    expect(container.querySelector('.brand-watermark')).toHaveAttribute('data-line', 'Demo for: Sara A.')
   })
 })

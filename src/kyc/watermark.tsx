@@ -180,18 +180,15 @@ export function BrandWatermark() {
   const [url, setUrl] = useState<string | null>(null)
   const moving = useRef<HTMLDivElement>(null)
 
-  // The record is a plain holder without change events: compare its line once
-  // per frame (two string operations) and repaint only when it changed, so a
-  // wipe or an edit shows on the next frame.
+  // The line follows the record's change events (a wipe or an edit shows at
+  // once); nothing runs while the record stays as it is.
   useEffect(() => {
-    let raf = 0
-    const tick = () => {
+    const follow = () => {
       const next = kycLine()
       setLine((cur) => (cur === next ? cur : next))
-      raf = requestAnimationFrame(tick)
     }
-    raf = requestAnimationFrame(tick)
-    return () => cancelAnimationFrame(raf)
+    follow()
+    return Kyc.subscribe(follow)
   }, [])
 
   useEffect(() => {

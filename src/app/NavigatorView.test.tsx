@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { COVERED_INERT_MS, NavigatorView } from './NavigatorView'
+import { nav } from './nav'
+import { AppState, tr } from './state'
+
+const renders = new Map<string, number>()
+
+/** A screen that counts its renders and keeps a typed value in its own state. */
+function Screen({ name }: { name: string }) {
+  renders.set(name, (renders.get(name) ?? 0) + 1)
+  const [typed, setTyped] = useState('')
+  return (
+    <div>
+      <p>{tr(name + ' in English', name + ' اردو میں')}</p>
+      <button type="button" onClick={() => setTyped((t) => t + 'x')}>
+        {name + ' type'}
+      </button>
+      <output aria-label={name + ' typed'}>{typed}</output>
+    </div>
+  )
+}
+
+const routeOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.route')!
+
+beforeEach(() => {
+  renders.clear()
+  AppState.urdu.value = false
+  vi.useFakeTimers()
+  nav.init(() => <Screen name="home" />)
+})
+
+afterEach(() => {
+  act(() => vi.runOnlyPendingTimers())
+  vi.useRealTimers()
+})
+
+describe('navigator view', () => {
+  it('a push or a pop draws only the route that came or went; a language switch redraws every route in place', () => {
+    render(<NavigatorView />)
+    act(() => void nav.push(() => <Screen name="chat" />))
+    act(() => screen.getByRole('button', { name: 'chat type' }).click())
+    const before = { home: renders.get('home'), chat: renders.get('chat') }
+    act(() => void nav.push(() => <Screen name="sheet" />, { overlay: true, exitMs: 250 }))
+    act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
+    act(() => void nav.pop())
+    act(() => void vi.advanceTimersByTime(300))
+    expect({ home: renders.get('home'), chat: renders.get('chat') }).toEqual(before)
+    expect(renders.get('sheet')).toBe(1)
+
+    act(() => void (AppState.urdu.value = true))
+    expect(renders.get('home')).toBe(before.home! + 1)
+    expect(renders.get('chat')).toBe(before.chat! + 1)
+    expect(screen.getByText('chat اردو میں')).toBeInTheDocument()
+    expect(screen.getByText('home اردو میں')).toBeInTheDocument()
+    // The screen's own state survived the redraw.
+    expect(screen.getByLabelText('chat typed')).toHaveTextContent('x')
+  })
+
+  it('a covered route takes no taps and is hidden from assistive technology at once, and turns inert once the route above is in', () => {
+    render(<NavigatorView />)
+    act(() => void nav.push(() => <Screen name="chat" />))
+    const chat = routeOf('chat in English')
+    expect(chat).not.toHaveAttribute('inert')
+    act(() => void nav.push(() => <Screen name="sheet" />, { overlay: true, exitMs: 250 }))
+    expect(chat).toHaveAttribute('aria-hidden', 'true')
+    // Something lies over the covered page that catches its taps.
+    expect(chat.lastElementChild).toHaveClass('route-blocker')
+    expect(chat).not.toHaveAttribute('inert')
+    act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
+    expect(chat).toHaveAttribute('inert')
+    expect(routeOf('sheet in English')).not.toHaveAttribute('inert')
+    expect(routeOf('sheet in English')).not.toHaveAttribute('aria-hidden')
+  })
+
+  it('after a pop the closing route is inert at once; the one below turns live when the exit has ended', () => {
+    render(<NavigatorView />)
+    act(() => void nav.push(() => <Screen name="chat" />))
+    act(() => void nav.push(() => <Screen name="sheet" />, { overlay: true, exitMs: 250 }))
+    act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
+    const chat = routeOf('chat in English')
+    const sheet = routeOf('sheet in English')
+    act(() => void nav.pop())
+    expect(sheet).toHaveAttribute('inert')
+    expect(chat).not.toHaveAttribute('aria-hidden')
+    expect(chat.querySelector('.route-blocker')).toBeNull()
+    expect(screen.getByTestId('nav-shield')).toBeInTheDocument()
+    expect(chat).toHaveAttribute('inert')
+    act(() => void vi.advanceTimersByTime(250))
+    expect(sheet).not.toBeInTheDocument()
+    expect(chat).not.toHaveAttribute('inert')
+    expect(screen.queryByTestId('nav-shield')).toBeNull()
+  })
+
+  it('a route covered and uncovered before the cover had come in never turns inert', () => {
+    render(<NavigatorView />)
+    act(() => void nav.push(() => <Screen name="chat" />))
+    const chat = routeOf('chat in English')
+    act(() => void nav.push(() => <Screen name="sheet" />, { overlay: true, exitMs: 100 }))
+    act(() => void vi.advanceTimersByTime(50))
+    act(() => void nav.pop())
+    act(() => void vi.advanceTimersByTime(COVERED_INERT_MS * 2))
+    expect(chat).not.toHaveAttribute('inert')
+    expect(chat).not.toHaveAttribute('aria-hidden')
+  })
+
+  it('a route pushed while another plays its exit is live at once', () => {
+    render(<NavigatorView />)
+    act(() => void nav.push(() => <Screen name="sheet" />, { overlay: true, exitMs: 250 }))
+    act(() => void nav.pop())
+    act(() => void nav.push(() => <Screen name="next" />))
+    expect(routeOf('next in English')).not.toHaveAttribute('inert')
+    expect(routeOf('next in English')).not.toHaveAttribute('aria-hidden')
+  })
+})

@@ -41,6 +41,7 @@ export async function readFieldsOnCard(
       releaseCanvas(c)
     }
   })
+  if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG) (globalThis as { __LAYIMG?: unknown }).__LAYIMG = pictures.map((p, i) => [regions[i].field, p.image])
   const reads = await recognizeFields(pictures)
   if (import.meta.env.DEV || __E2E__) console.debug('[card] field reads', regions.map((r, i) => `${r.field}: ${reads[i]?.text.trim().replace(/\n+/g, ' / ')}`).join(' | '))
   return mergeFields(fields, regions, reads)

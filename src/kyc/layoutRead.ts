@@ -261,22 +261,30 @@ export function inkBands(rows: readonly number[], y0: number, minInk: number, ga
  * when those rows stand at an even pitch, as the card's rows do; anything
  * else (a picture or a stain in the column) leaves the labels to decide.
  */
-function valueRowsByInk(labels: Partial<Record<FieldKey, OcrBox>>, ink: InkRows): Partial<Record<'name' | 'father' | 'gender', OcrBox>> {
+function valueRowsByInk(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResult, ink: InkRows): Partial<Record<'name' | 'father' | 'gender', OcrBox>> {
   const anchor = labels.cnic ?? labels.issue
   if (!anchor) return {}
   const skip = labels.cnic ? 0 : 1
   const h = height(anchor)
+  // The values' height, from the number and the dates as the first read saw them (all in the values' print).
+  const vs = linesOf(read)
+    .flatMap((l) => l.words)
+    .filter((w) => /\d{5}-?\d{7}-?\d|\d{2}[.\-/]\d{2}[.\-/]\d{4}/.test(w.text))
+    .map((w) => height(w.bbox))
+    .sort((a, b) => a - b)
+  const v = vs.length ? vs[Math.floor(vs.length / 2)] : 1.4 * h
   const x0 = anchor.x0 - 0.5 * h
   const top = Math.max(0, anchor.y0 - 16 * h)
   const rows = ink(x0, anchor.x0 + 10 * h, top, anchor.y0 - 0.1 * h)
-  const bands = inkBands(rows, top, 2, Math.max(2, 0.3 * h), 0.7 * h).filter((b) => b.y1 - b.y0 < 3 * h)
+  // A band of print much lower than a value is a label's or a mark's.
+  const bands = inkBands(rows, top, 2, Math.max(2, 0.2 * v), 0.6 * v).filter((b) => b.y1 - b.y0 < 2.2 * v)
   if (bands.length < 3 + skip) return {}
   const [name, father, gender] = bands.slice(bands.length - 3 - skip, bands.length - skip)
   const mid = (b: { y0: number; y1: number }) => (b.y0 + b.y1) / 2
   const p1 = mid(father) - mid(name)
   const p2 = mid(gender) - mid(father)
   const p3 = (skip ? mid(bands[bands.length - 1]) : anchor.y0) - mid(gender)
-  if (p1 < 1.5 * h || p2 < 1.5 * h || p1 / p2 > 1.5 || p2 / p1 > 1.5 || p3 > 2.5 * p2) return {}
+  if (p1 < 1.5 * v || p2 < 1.5 * v || p1 / p2 > 1.5 || p2 / p1 > 1.5 || p3 > 2.5 * p2) return {}
   const box = (b: { y0: number; y1: number }): OcrBox => ({ x0: anchor.x0, x1: anchor.x0 + 3 * h, y0: b.y0, y1: b.y1 })
   return { name: box(name), father: box(father), gender: box(gender) }
 }
@@ -299,7 +307,7 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
   const labels = findLabels(read)
   const beside = valuesBeside(labels, read)
   // Where the picture's print can be looked at, the value rows found in it come first.
-  const byInk = !beside && ink ? valueRowsByInk(labels, ink) : {}
+  const byInk = !beside && ink ? valueRowsByInk(labels, read, ink) : {}
   // Value rows found without their labels: read where they are.
   const rowsOf = beside ? {} : placeUnreadLabels(labels, read)
   const all = Object.values(labels) as OcrBox[]
@@ -549,6 +557,13 @@ export function mergeFields(base: FrontFields, regions: readonly FieldRegion[], 
     const flat = (x: string) => x.replace(/\s+/g, '').toLowerCase()
     if (was !== undefined && flat(was).startsWith(flat(v)) && was.split(' ').length > v.split(' ').length) {
       out[k] = was
+      continue
+    }
+    // The other way round, the whole-card read stopped early (a mark, the
+    // Urdu print or a glued label cut the row short): the row read whole wins.
+    const head = (x: string) => x.toLowerCase().split(' ')
+    if (was !== undefined && head(v).length > head(was).length && head(was).every((w, i) => head(v)[i] === w)) {
+      out[k] = v
       continue
     }
     // A doubtful word in it (print running into it from around): the whole-card reading stays.

@@ -262,7 +262,12 @@ const _labelWords = /\b(name|gender|father|husband|identity|number|date|birth|is
  * with capital initials.
  */
 export function _nameValue(raw: string): string {
-  const tokens = raw.replace(_nameCleanup, '').split(/\s+/).filter((t) => t !== '')
+  // Quote marks the recognizer hangs on a word's ends ("ASLAM”") are no part of it.
+  const tokens = raw
+    .replace(_nameCleanup, '')
+    .split(/\s+/)
+    .map((t) => t.replace(/^["“”‘’'`]+|["“”‘’'`,]+$/g, ''))
+    .filter((t) => t !== '')
   const isWord = (t: string) => /^[A-Za-z][A-Za-z.]*$/.test(t)
   let i = 0
   // Leading noise: marks, digits, and a stray word of one or two letters

@@ -2,10 +2,12 @@
 // inside a rotating rim and widening ripple rings, the brand word and a
 // progress bar rise in, and after 3.2 s the welcome screen fades in over it
 // and takes its place (back cannot return here).
-import { useEffect, useRef } from 'react'
+import { startTransition, useEffect, useRef } from 'react'
+import { createRoot } from 'react-dom/client'
 import { nav, useRoute } from '../app/nav'
 import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
+import type { Life } from '../app/life'
 import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
 import { ELASTIC_OUT_CSS } from './curves'
@@ -40,12 +42,45 @@ function browserWarmupHost(box: HTMLElement): WarmupHost {
   }
 }
 
+/**
+ * Renders the welcome screen once into a detached element (never shown, never
+ * laid out) in slices of idle time, then drops it: the code of its components
+ * runs for the first time here, not inside the hand-over's one task.
+ */
+function rehearseWelcome(life: Life, idle: WarmupHost['idle']): void {
+  if (!life.alive) return
+  const root = createRoot(document.createElement('div'))
+  let gone = false
+  const drop = () => {
+    if (gone) return
+    gone = true
+    // Never inside a render or commit (the splash may be leaving in one).
+    setTimeout(() => root.unmount())
+  }
+  function Rendered() {
+    useEffect(() => idle(drop), [])
+    return null
+  }
+  startTransition(() =>
+    root.render(
+      <>
+        <WelcomeScreen />
+        <Rendered />
+      </>,
+    ),
+  )
+  life.onDispose(drop)
+}
+
 export function SplashScreen() {
   const life = useLife()
   const { entry } = useRoute()
   const warmBox = useRef<HTMLDivElement>(null)
   useEffect(() => {
-    if (warmBox.current) void warmUpWelcome(life, browserWarmupHost(warmBox.current), [400, 700], welcomeUrduLines())
+    if (warmBox.current) {
+      const host = browserWarmupHost(warmBox.current)
+      void warmUpWelcome(life, host, [400, 700], welcomeUrduLines()).then(() => host.idle(() => rehearseWelcome(life, host.idle)))
+    }
     life.later(SPLASH_WHOOSH_MS, () => Sfx.play('whoosh'))
     life.later(SPLASH_HANDOVER_MS, () => {
       // Only while the splash is still the page on show.

@@ -1,6 +1,8 @@
 // Bytes of the production build: what the first screen loads (index.html,
-// its entry script and CSS, their static imports, preloaded fonts) and
-// everything shipped, split by kind, raw and gzip.
+// its entry script and CSS, their static imports, preloaded fonts), what the
+// splash fetches next for itself and the welcome screen, and everything
+// shipped, split by kind, raw and gzip. (12-startup measures the bytes
+// actually transferred before the welcome.)
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { extname, join, relative, resolve, dirname } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -71,6 +73,11 @@ const print = (title, t) => {
 }
 print('First screen (index.html, entry chunk and its static imports, preloaded fonts):', table(first))
 console.log('  files: ' + [...first].map((f) => relative(dist, f)).join(', '))
+// What the splash fetches for itself and the welcome screen after the first
+// screen: the two Nastaliq weights, the whoosh, the icon and the logo.
+const splash = walk(dist).filter((f) => /(assets|vendor)\/fonts\/.*\.woff2$|assets\/audio\/whoosh\.|assets\/img\/(icon|logo)\.png$/.test(relative(dist, f)))
+print('Fetched during the splash for it and the welcome (fonts, whoosh, icon, logo):', table(splash))
+console.log('  files: ' + splash.map((f) => `${relative(dist, f)} ${(statSync(f).size / 1024).toFixed(1)} KB`).join(', '))
 print('Everything shipped:', table(walk(dist)))
 const jsGz = table(first).js.gz
 console.log(`First-screen JS gzip: ${(jsGz / 1024).toFixed(1)} KB (target ≤ 120 KB) — ${jsGz <= 120 * 1024 ? 'OK' : 'OVER TARGET'}`)

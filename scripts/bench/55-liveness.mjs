@@ -20,7 +20,7 @@
 // BENCH_BASE_URL / BENCH_BASE_DIST: a second build (e.g. the one before a
 // change) measured in the same run, interleaved, for a before/after table.
 import { chromium } from '@playwright/test'
-import { readdirSync, writeFileSync } from 'node:fs'
+import { readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { LIVENESS_CLIP_SECONDS, renderEdits, renderTurns, TURN, writeClip, writeLivenessClip } from './lib/faceClips.mjs'
@@ -385,4 +385,6 @@ try {
   }
 } finally {
   await browser.close()
+  // The clips are large (the steps clip ≈110 MB): not left behind in the temporary folder.
+  for (const f of [clip, stepsClip]) rmSync(f, { force: true })
 }

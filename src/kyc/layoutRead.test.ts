@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OcrResult } from '../platform/ocrTypes'
-import { fieldsToRead, findLabels, mergeFields, nameInDoubt, planRegions, valueOf, valuesBeside, type FieldRegion } from './layoutRead'
+import { fieldsToRead, findLabels, inkBands, mergeFields, nameInDoubt, planRegions, valueOf, valuesBeside, type FieldRegion, type InkRows } from './layoutRead'
 
 // A read built from rows of words: [text, left, right] at a row's top y, each word `h` high.
 type W = [string, number, number, number?]
@@ -125,6 +125,83 @@ describe('regions to read again', () => {
 
   it('plans nothing for a field whose label is nowhere', () => {
     expect(planRegions(page([[100, [['PAKISTAN', 30, 300]]]]), ['name', 'gender', 'dob'], SIZE)).toEqual([])
+  })
+})
+
+describe('value rows found in the dark print', () => {
+  // The newer card with its name, relation and gender labels lost; the rest as read.
+  const lost = page([
+    [20, [['PAKISTAN', 330, 560, 40]]],
+    [200, [['~~', 120, 200], ['Bishan', 330, 420], ['Nang', 440, 470]], 30],
+    [355, [['Country', 530, 610], ['of', 616, 636], ['Stay', 642, 690]]],
+    [445, [['Identity', 330, 410], ['Number', 418, 500], ['Date', 745, 795], ['of', 801, 821], ['Birth', 827, 880]]],
+    [480, [['12345-1234567-1', 330, 640, 30], ['14.03.1988', 745, 940, 30]], 30],
+    [535, [['Date', 330, 380], ['of', 386, 406], ['Issue', 412, 470], ['Date', 745, 795], ['of', 801, 821], ['Expiry', 827, 900]]],
+    [570, [['02.07.2019', 330, 520, 30], ['02.07.2029', 745, 940, 30]], 30],
+  ])
+  // Dark print rows [top, bottom) in the labels' column, `n` dark pixels on each.
+  const inkOf = (bands: Array<[number, number, number?]>): InkRows => (_x0, _x1, y0, y1) =>
+    Array.from({ length: Math.round(y1) - Math.round(y0) }, (_, i) => {
+      const y = Math.round(y0) + i
+      return bands.find(([a, b]) => y >= a && y < b)?.[2] ?? (bands.some(([a, b]) => y >= a && y < b) ? 40 : 0)
+    })
+  const values: Array<[number, number, number?]> = [
+    [200, 230],
+    [295, 325],
+    [390, 420, 3], // the lone letter: few dark pixels a row
+  ]
+
+  it('reads the name, relation and gender from the three value rows above the number’s label, from the dark print only', () => {
+    const r = planRegions(lost, ['name', 'father', 'gender'], SIZE, inkOf([[60, 120], ...values]))
+    for (const [f, top] of [['name', 200], ['father', 295], ['gender', 390]] as const) {
+      const rect = region(r, f)!.rect
+      expect(rect.y).toBeLessThanOrEqual(top)
+      expect(rect.y).toBeGreaterThan(top - 15)
+      expect(rect.y + rect.h).toBeGreaterThanOrEqual(top + 30)
+      expect(rect.y + rect.h).toBeLessThan(top + 45)
+      expect(region(r, f)!.dark).toBe(true)
+    }
+    expect(region(r, 'gender')!.psm).toBe('10')
+    expect(region(r, 'gender')!.rect.x + region(r, 'gender')!.rect.w).toBeLessThan(400)
+  })
+
+  it('counts from the issue date’s label, one row further down, where the number’s label was lost too', () => {
+    const noNumberLabel = page(lost.blocks.filter((b) => !b.text.startsWith('Identity')).map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1, w.confidence]), b.bbox.y1 - b.bbox.y0] as [number, W[], number]))
+    const r = planRegions(noNumberLabel, ['name', 'father'], SIZE, inkOf([...values, [480, 510]]))
+    expect(region(r, 'name')!.rect.y).toBeGreaterThan(185)
+    expect(region(r, 'name')!.rect.y).toBeLessThanOrEqual(200)
+    expect(region(r, 'father')!.rect.y).toBeGreaterThan(280)
+  })
+
+  it.each([
+    ['a label’s thin band between the rows', [[200, 230], [262, 276], [295, 325], [390, 420, 3]]],
+    ['a speck below the gender letter', [[200, 230], [295, 325], [390, 420, 3], [436, 439]]],
+  ] as Array<[string, Array<[number, number, number?]>]>)('is not thrown off by %s', (_, bands) => {
+    const r = planRegions(lost, ['name', 'father', 'gender'], SIZE, inkOf(bands))
+    expect(region(r, 'name')!.rect.y).toBeGreaterThan(185)
+    expect(region(r, 'name')!.rect.y).toBeLessThanOrEqual(200)
+    expect(region(r, 'father')!.rect.y).toBeGreaterThan(280)
+    expect(region(r, 'father')!.rect.y).toBeLessThanOrEqual(295)
+  })
+
+  it('leaves the rows to the labels when the print in the column does not stand at an even pitch', () => {
+    // A picture or a stain: one tall block, then a row.
+    const r = planRegions(lost, ['name', 'father', 'gender'], SIZE, inkOf([[150, 200], [205, 235], [395, 425]]))
+    expect(r.every((x) => !x.dark)).toBe(true)
+  })
+
+  it('is not used where the values stand beside their labels', () => {
+    const r = planRegions(old, ['name', 'father'], SIZE, inkOf(values))
+    expect(r.length).toBe(2)
+    expect(r.every((x) => !x.dark && x.rect.x > 460)).toBe(true)
+  })
+
+  it('joins a row’s print across small gaps and drops runs lower than a value', () => {
+    const rows = [0, 5, 5, 0, 5, 5, 5, 0, 0, 0, 0, 0, 5, 0, 0, 0, 0, 0, 5, 5, 5, 5, 5]
+    expect(inkBands(rows, 100, 2, 2, 4)).toEqual([
+      { y0: 101, y1: 107 },
+      { y0: 118, y1: 123 },
+    ])
   })
 })
 

@@ -274,7 +274,7 @@ function valueRowsByInk(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResu
     .sort((a, b) => a - b)
   const v = vs.length ? vs[Math.floor(vs.length / 2)] : 1.4 * h
   const x0 = anchor.x0 - 0.5 * h
-  const top = Math.max(0, anchor.y0 - 16 * h)
+  const top = Math.max(0, anchor.y0 - (16 + 6 * skip) * h)
   const rows = ink(x0, anchor.x0 + 10 * h, top, anchor.y0 - 0.1 * h)
   // A band of print much lower than a value is a label's or a mark's.
   const bands = inkBands(rows, top, 2, Math.max(2, 0.2 * v), 0.6 * v).filter((b) => b.y1 - b.y0 < 2.2 * v)

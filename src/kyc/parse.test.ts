@@ -77,6 +77,10 @@ describe('findCnic', () => {
     ['hyphens read as points', '36302.4412873.9 x', '36302-4412873-9'],
     ['misread separator, a digit right after', '36302.4412873.91', undefined],
     ['misread separator, leading 9', '96302:4412873:9', undefined],
+    // A digit standing apart splits the middle group: still exactly seven digits between the dashes.
+    ['middle group split by a blank', 'om 15602-73451 29-1 19.05.2001', '15602-7345129-1'],
+    ['split group one digit short', '15602-73451 2-1', undefined],
+    ['split group one digit over', '15602-73451 299-1', undefined],
   ])('%s', (_label, text, want) => {
     expect(findCnic(text)).toBe(want)
   })
@@ -177,6 +181,9 @@ describe('validateCnic: front side', () => {
     ['a misread first letter of Identity', 'NATIONAL 1DENTITY CARD\n35202-1234567-1'],
     ['the same with a backslash', 'NATIONAL \\DENTITY CARD\n35202-1234567-1'],
     ['the country read with two letters wrong', 'GOVERNMENT OF PAIISTAY\n35202-1234567-1'],
+    // The title lost in glare: the front's own labels, a letter misread, still say what it is.
+    ['the country-of-stay label, misread', '= Country of Siay\n61101-3098712-5 30.11.1993'],
+    ['the expiry label, misread', 'Date of issue Date of Sxpiry\n61101-3098712-5'],
   ])('takes %s as card words', (_label, text) => {
     expect(validateCnic(front(text), false, '')).toBeUndefined()
   })
@@ -189,6 +196,14 @@ describe('validateCnic: front side', () => {
     en()
     expect(validateCnic(front(text), false, '')).toBe(_notCnic.en)
     expect(validateCnic(front(text), true, '')).toBe(_notCnic.en)
+  })
+
+  it.each([
+    ['a date of birth and of issue alone (any form has them)', 'Date of Birth 01.01.1990 Date of Issue\n35202-1234567-1'],
+    ['a phrase only like a label', 'Country of Story\nDate of Entry\n35202-1234567-1'],
+  ])('refuses %s', (_label, text) => {
+    en()
+    expect(validateCnic(front(text), false, '')).toBe(_notCnic.en)
   })
 
   it('does not take an unrelated word near the country for it', () => {
@@ -324,6 +339,8 @@ describe('extractFront', () => {
     ['label misread and joined to the value', 'Husband NamMUHAMMAD ASLAM', 'Muhammad Aslam'],
     ['noise before and after the value', 'Father Name ~~ ALLAH DITTA i]', 'Allah Ditta'],
     ['a digit read after the value', 'Husband Name TANVEER AHMAD 5', 'Tanveer Ahmad'],
+    ['a quote mark hung on the last word', 'Husband NamMUHAMMAD ASLAM”', 'Muhammad Aslam'],
+    ['quote marks around the value', 'Father Name "JAVED AKHTAR"', 'Javed Akhtar'],
   ])('father: %s', (_label, text, want) => {
     expect(extractFront(text).father).toBe(want)
   })

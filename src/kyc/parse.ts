@@ -143,14 +143,16 @@ function _hasFrontWord(lower: string): boolean {
   // "Date of Sxpiry") where the title above them was lost in the glare or the
   // background pattern: no other document prints these.
   const ws = words.split(/[^a-z]+/).filter((w) => w !== '')
-  for (let i = 0; i + 2 < ws.length; i++) {
-    const three = ws[i] + ' ' + ws[i + 1] + ' ' + ws[i + 2]
-    if (_frontLabels.some((l) => Math.abs(l.length - three.length) <= 2 && _distance(three, l) <= 2)) return true
-  }
+  for (let i = 0; i + 2 < ws.length; i++)
+    if (ws[i + 1] === 'of' && _frontLabels.some(([a, b]) => _distance(ws[i], a) <= 1 && _distance(ws[i + 2], b) <= 1)) return true
   return false
 }
 
-const _frontLabels = ['country of stay', 'date of expiry']
+/** "Country of Stay", "Date of Expiry": each word may have one letter wrong. */
+const _frontLabels = [
+  ['country', 'stay'],
+  ['date', 'expiry'],
+] as const
 
 function _finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v)

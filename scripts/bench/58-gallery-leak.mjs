@@ -53,10 +53,10 @@ async function serve(dist, port) {
 const builds = []
 {
   const dist = process.env.BENCH_DIST ?? 'dist'
-  const url = process.env.BENCH_URL ?? (await serve(dist, Number(process.env.BENCH_LEAK_PORT ?? 4441)))
+  const url = process.env.BENCH_URL ?? (await serve(dist, Number(process.env.BENCH_LEAK_PORT ?? 4447)))
   builds.push({ name: 'this build', url })
   if (process.env.BENCH_BASE_URL || process.env.BENCH_BASE_DIST) {
-    const base = process.env.BENCH_BASE_URL ?? (await serve(process.env.BENCH_BASE_DIST, Number(process.env.BENCH_LEAK_BASE_PORT ?? 4442)))
+    const base = process.env.BENCH_BASE_URL ?? (await serve(process.env.BENCH_BASE_DIST, Number(process.env.BENCH_LEAK_BASE_PORT ?? 4448)))
     builds.unshift({ name: 'before', url: base })
   }
 }
@@ -435,6 +435,7 @@ async function measure(b, kase) {
     return {
       perPick: slope(pts),
       halves: [slope(pts.filter((p) => p[0] <= N)), slope(pts.filter((p) => p[0] >= N))],
+      series: pts.map(([i, h]) => `${i}:${(h / 1024).toFixed(0)}`).join(' '),
       from: first.heap,
       to: last.heap,
       nodes: [first.nodes, last.nodes],
@@ -475,6 +476,7 @@ try {
         console.log(
           `${kase.padEnd(9)} ${b.name.padEnd(11)} ${m.perPick.toFixed(0).padStart(7)} B/pick (first half ${m.halves[0].toFixed(0)}, second ${m.halves[1].toFixed(0)})   heap ${kb(m.from)} → ${kb(m.to)} KB   DOM nodes ${m.nodes.join(' → ')}   listeners ${m.listeners.join(' → ')}   workers ${m.workers.join(' → ')}`,
         )
+        console.log(`  heap KB after pick n: ${m.series}`)
         if (m.diff) console.log(m.diff)
       }
       for (const b of order) {

@@ -102,8 +102,38 @@ function report(name, { rows, frames, messages, idle }) {
   console.log(`  floor: a tap on the header (reacts to nothing) ${idle.sort((a, b) => a - b).join(', ')} ms to paint`)
 }
 
+/** Per tap, the median over the rounds of each build, side by side (the rounds were interleaved). */
+function summary(results) {
+  const med = (xs) => {
+    const v = xs.slice().sort((a, b) => a - b)
+    return v.length % 2 ? v[(v.length - 1) / 2] : Math.round((v[v.length / 2 - 1] + v[v.length / 2]) / 2)
+  }
+  const names = builds.map((b) => b.name)
+  console.log(`per tap, median of ${REPEAT} interleaved round(s): to paint (ms) / longest task after it (ms, 0 = none over 50)`)
+  console.log('  ' + 'tap'.padEnd(26) + names.map((n) => n.padStart(18)).join(''))
+  steps.forEach((step, i) => {
+    const cells = names.map((n) => {
+      const rs = results[n]
+      return (med(rs.map((r) => Math.max(16, r.rows[i][2]))) + ' / ' + med(rs.map((r) => r.rows[i][1]))).padStart(18)
+    })
+    console.log('  ' + String(step).padEnd(26) + cells.join(''))
+  })
+  const line = (label, f) => console.log('  ' + label.padEnd(26) + names.map((n) => String(f(results[n])).padStart(18)).join(''))
+  line('median tap', (rs) => med(rs.map((r) => med(r.rows.map((x) => Math.max(16, x[2]))))))
+  line('taps over 100 ms', (rs) => med(rs.map((r) => r.rows.filter((x) => x[2] > 100).length)) + '/' + steps.length)
+  line('taps with a task > 50 ms', (rs) => med(rs.map((r) => r.rows.filter((x) => x[1] > 0).length)) + '/' + steps.length)
+  line('floor (header tap)', (rs) => med(rs.flatMap((r) => r.idle)))
+}
+
 try {
-  for (let i = 0; i < REPEAT; i++) for (const b of builds) report(b.name, await run(b.url))
+  const results = Object.fromEntries(builds.map((b) => [b.name, []]))
+  for (let i = 0; i < REPEAT; i++)
+    for (const b of builds) {
+      const r = await run(b.url)
+      results[b.name].push(r)
+      report(b.name, r)
+    }
+  summary(results)
 } finally {
   await browser.close()
   for (const s of servers) s.kill()

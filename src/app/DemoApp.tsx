@@ -22,9 +22,13 @@ export function NavBarSafe({ children }: { children: ReactNode }) {
     const vv = window.visualViewport
     if (!vv) return
     let full = window.innerHeight
-    const check = () => {
+    const check = (e: Event) => {
       const focused = document.activeElement
       const typing = !!focused && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')
+      // A tap on a button moves the focus too; with no text field involved
+      // there is nothing to change, and reading the window's height would
+      // force a layout inside the tap.
+      if (!typing && e.type !== 'resize' && !document.documentElement.classList.contains('kb-open')) return
       if (!typing) full = Math.max(full, window.innerHeight)
       const open = typing && vv.height < full * 0.8
       document.documentElement.classList.toggle('kb-open', open)

@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { COVERED_INERT_MS, NavigatorView } from './NavigatorView'
 import { nav } from './nav'
 import { AppState, tr } from './state'
+import { useLife } from './useLife'
 
 const renders = new Map<string, number>()
 
-/** A screen that counts its renders and keeps a typed value in its own state. */
+/** A screen with a Life (as most have) that counts its renders and keeps a typed value in its own state. */
 function Screen({ name }: { name: string }) {
+  useLife()
   renders.set(name, (renders.get(name) ?? 0) + 1)
   const [typed, setTyped] = useState('')
   return (
@@ -47,7 +49,8 @@ describe('navigator view', () => {
     act(() => void nav.pop())
     act(() => void vi.advanceTimersByTime(300))
     expect({ home: renders.get('home'), chat: renders.get('chat') }).toEqual(before)
-    expect(renders.get('sheet')).toBe(1)
+    // The sheet itself: drawn when it came, and once more when it began to close (its Life ends then).
+    expect(renders.get('sheet')).toBe(2)
 
     act(() => void (AppState.urdu.value = true))
     expect(renders.get('home')).toBe(before.home! + 1)

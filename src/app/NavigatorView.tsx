@@ -10,7 +10,7 @@
 import { memo, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useObservable } from './observable'
 import { useUrdu } from './state'
-import { DEFAULT_DURATION, nav, RouteContext, type RouteEntry, type RouteHandle } from './nav'
+import { DEFAULT_DURATION, nav, RouteContext, RouteExitingContext, type RouteEntry, type RouteHandle } from './nav'
 import './nav.css'
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)'
@@ -151,7 +151,9 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
     <div ref={outer} className={cls} style={{ zIndex }} aria-hidden={!isTop ? true : undefined} data-route={entry.name ?? 'page'}>
       <div ref={inner} className="route-inner">
         <RouteContext.Provider value={handle}>
-          <Suspense fallback={null}>{screen}</Suspense>
+          <RouteExitingContext.Provider value={exiting}>
+            <Suspense fallback={null}>{screen}</Suspense>
+          </RouteExitingContext.Provider>
         </RouteContext.Provider>
       </div>
       {!isTop && <div className="route-blocker" aria-hidden="true" />}

@@ -246,6 +246,13 @@ export interface RouteHandle {
 
 export const RouteContext = createContext<RouteHandle | null>(null)
 
+/**
+ * Whether the route the caller lives in is closing, on its own: a screen
+ * that needs only this (through `useLife`) is not drawn again each time a
+ * route is pushed over it or popped off it.
+ */
+export const RouteExitingContext = createContext(false)
+
 /** The route the calling component lives in. */
 export function useRoute(): RouteHandle {
   const r = useContext(RouteContext)

@@ -87,7 +87,8 @@ function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
   const onUp = () => {
     const d = drag.current
     drag.current = null
-    if (!d) return
+    // A tap is no drag: the sheet is not measured inside a tap.
+    if (!d || d.dy <= 6) return setDy(0)
     const h = sheet.current?.offsetHeight ?? 400
     const v = d.dy / Math.max(1, performance.now() - d.t0)
     if (d.dy > h * 0.3 || (d.dy > 40 && v > 0.6)) route.pop(undefined)

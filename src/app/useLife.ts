@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useState } from 'react'
 import { Life } from './life'
-import { RouteContext } from './nav'
+import { RouteExitingContext } from './nav'
 
 /**
  * A Life bound to the calling component: disposed when it unmounts, and
@@ -10,7 +10,7 @@ import { RouteContext } from './nav'
  */
 export function useLife(): Life {
   const [life] = useState(() => new Life())
-  const exiting = useContext(RouteContext)?.exiting ?? false
+  const exiting = useContext(RouteExitingContext)
   useLayoutEffect(() => {
     if (exiting) life.dispose()
   }, [exiting, life])

@@ -3,7 +3,7 @@
 // engine's state and draws the header, the feature banner, the messages, the
 // suggestion chips and a dummy input bar. Exactly one control reacts at a
 // time, the one the script is waiting for.
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { MdAttachFile, MdInsertEmoticon, MdMic, MdVerified } from 'react-icons/md'
 import { Coach, LangToggle, PoweredBy, ProgressPill, SoundToggle } from '../app/controls'
 import { useObservable } from '../app/observable'
@@ -112,13 +112,15 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   const next = nextActionIn(messages)
   const from = liveFrom(messages)
   const name = AppState.displayName
+  // Splitting the name into graphemes takes milliseconds on a slow phone; the chat redraws on every step.
+  const letter = useMemo(() => avatarLetter(name), [name])
   const ind = currentIndustry()
 
   return (
     <div className="chat-screen">
       <header className={'chat-head' + (URDU_SCRIPT.test(name) ? ' urdu-name' : '')}>
         <span className="chat-avatar" aria-hidden="true">
-          {avatarLetter(name)}
+          {letter}
         </span>
         <div className="chat-who">
           <div className="chat-name-row">

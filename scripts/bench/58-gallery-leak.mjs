@@ -423,8 +423,11 @@ async function measure(b, kase) {
     const s1 = SNAPSHOTS ? await snapshot(cdp) : null
     let s2 = null
     let last = first
+    let pickMs = 0
     for (let i = 1; i <= 2 * N; i++) {
+      const t0 = performance.now()
       await pickOnce[kase](page)
+      pickMs += performance.now() - t0
       if (i % SAMPLE_EVERY === 0 || i === 2 * N) {
         last = await sample(cdp, page)
         pts.push([i, last.heap])
@@ -434,6 +437,7 @@ async function measure(b, kase) {
     const s3 = SNAPSHOTS ? await snapshot(cdp) : null
     return {
       perPick: slope(pts),
+      pickMs: pickMs / (2 * N),
       halves: [slope(pts.filter((p) => p[0] <= N)), slope(pts.filter((p) => p[0] >= N))],
       series: pts.map(([i, h]) => `${i}:${(h / 1024).toFixed(0)}`).join(' '),
       from: first.heap,
@@ -474,7 +478,7 @@ try {
       for (const b of order) {
         const m = await measure(b, kase)
         console.log(
-          `${kase.padEnd(9)} ${b.name.padEnd(11)} ${m.perPick.toFixed(0).padStart(7)} B/pick (first half ${m.halves[0].toFixed(0)}, second ${m.halves[1].toFixed(0)})   heap ${kb(m.from)} → ${kb(m.to)} KB   DOM nodes ${m.nodes.join(' → ')}   listeners ${m.listeners.join(' → ')}   workers ${m.workers.join(' → ')}`,
+          `${kase.padEnd(9)} ${b.name.padEnd(11)} ${m.perPick.toFixed(0).padStart(7)} B/pick (first half ${m.halves[0].toFixed(0)}, second ${m.halves[1].toFixed(0)})   heap ${kb(m.from)} → ${kb(m.to)} KB   DOM nodes ${m.nodes.join(' → ')}   listeners ${m.listeners.join(' → ')}   workers ${m.workers.join(' → ')}   ${(m.pickMs / 1000).toFixed(1)} s a pick`,
         )
         console.log(`  heap KB after pick n: ${m.series}`)
         if (m.diff) console.log(m.diff)

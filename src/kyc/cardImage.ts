@@ -351,6 +351,36 @@ function largestCard(fg: Uint8Array, w: number, h: number): CardPlace | null {
 }
 
 /**
+ * A part of the straightened card (`rect`, in the pixels of
+ * `straightCard(src, place, outW, margin)`) drawn `scale` times larger,
+ * straight from the photo: enlarging the cut-out instead would only blur
+ * the detail the photo still has.
+ */
+export function straightRegion(
+  src: ImageBitmap | Canvas,
+  place: CardPlace,
+  outW: number,
+  margin: number,
+  rect: { x: number; y: number; w: number; h: number },
+  scale: number,
+): Canvas {
+  const s = outW / place.w
+  const w = Math.round(place.w * (1 + 2 * margin) * s)
+  const h = Math.round((place.h + place.w * 2 * margin) * s)
+  const c = canvas(Math.max(1, Math.round(rect.w * scale)), Math.max(1, Math.round(rect.h * scale)))
+  const g = ctx2d(c)
+  g.imageSmoothingEnabled = true
+  g.imageSmoothingQuality = 'high'
+  g.scale(scale, scale)
+  g.translate(-rect.x, -rect.y)
+  g.translate(w / 2, h / 2)
+  g.rotate(-place.angle)
+  g.scale(s, s)
+  g.drawImage(src as CanvasImageSource, -place.cx, -place.cy)
+  return c
+}
+
+/**
  * The card cut out of the photo, turned straight and drawn `outW` pixels wide
  * (plus a thin margin of table, so no print at the edge is lost).
  */

@@ -18,10 +18,15 @@ import type { RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
-import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, type Canvas, type GreyImage } from './cardImage'
+import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
-/** Width of the straightened card picture: text rows then stand about 35 px high. */
-const CARD_W = 1100
+/**
+ * Width of the straightened card picture that is read whole: the value rows
+ * then stand about 28 px high, enough for the recognizer, whose time grows
+ * with the pixels it lays out (the values in doubt are read again larger,
+ * from the photo itself).
+ */
+const CARD_W = 900
 /** Upper width of a whole photo that is read as it is. */
 const PHOTO_W = 2000
 
@@ -36,6 +41,8 @@ interface Prepared {
   card?: Canvas
   /** `card` evened out (what the first read was made of). */
   even?: GreyImage
+  /** A part of `card` drawn enlarged from the photo. */
+  region?: (rect: { x: number; y: number; w: number; h: number }, scale: number) => Canvas
   release(): void
 }
 
@@ -66,7 +73,8 @@ async function prepare(photo: Blob): Promise<Prepared> {
     if (place) {
       // Cut slightly inside the card's edge: the edge itself reads as "|" or "I"
       // at the start of each row and would hide the labels.
-      const colour = keep(straightCard(bmp, place, Math.min(CARD_W, place.w * 1.5), -0.015))
+      const cardW = Math.min(CARD_W, place.w * 1.5)
+      const colour = keep(straightCard(bmp, place, cardW, -0.015))
       if (!hasPrint(colour)) return { reads: [], blank: true, release }
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
       const evened = evenOut(colour)
@@ -83,6 +91,7 @@ async function prepare(photo: Blob): Promise<Prepared> {
         ],
         card: colour,
         even: evened,
+        region: (rect, scale) => straightRegion(bmp, place, cardW, -0.015, rect, scale),
         release,
       }
     }
@@ -167,7 +176,7 @@ export const cardReader: CardReader = {
     const p = await prepared(photo)
     if (!p.card) return fields
     const ocr = await loadOcr()
-    return readFieldsOnCard(p.card, first, fields, ocr.recognizeFields, p.even)
+    return readFieldsOnCard(p.card, first, fields, ocr.recognizeFields, p.even, p.region)
   },
   done(photo) {
     _finished.add(photo)

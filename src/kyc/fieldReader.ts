@@ -12,6 +12,8 @@ import { fieldsToRead, findLabels, mergeFields, planRegions } from './layoutRead
 const SCALE = 2
 /** The light-evening window, in card pixels before scaling (as for the whole card). */
 const EVEN_RADIUS = 33
+/** The card picture width those two are meant for. */
+const REF_W = 1100
 
 /**
  * The front fields after the doubtful or missing ones have been read again
@@ -23,6 +25,8 @@ export async function readFieldsOnCard(
   fields: FrontFields,
   recognizeFields: (p: FieldPicture[]) => Promise<OcrResult[]>,
   even?: GreyImage,
+  /** Draws a part of `card` enlarged from the photo itself (sharper than enlarging `card`). */
+  region?: (rect: { x: number; y: number; w: number; h: number }, scale: number) => Canvas,
 ): Promise<FrontFields> {
   // The evened-out card (what `first` was read from, same pixels) shows where the dark value print is.
   const ink = even && even.width === card.width ? (x0: number, x1: number, y0: number, y1: number) => inkRows(even, x0, x1, y0, y1) : undefined
@@ -30,10 +34,12 @@ export async function readFieldsOnCard(
   // The e2e build can show what the first read gave the planner (the card bench sets the flag).
   if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG)
     console.debug('[card] lines ' + JSON.stringify(first.blocks.map((b) => [b.text, b.bbox.x0, b.bbox.y0, b.bbox.x1, b.bbox.y1, b.lines?.[0]?.words?.map((w) => [w.text, w.bbox.x0, w.bbox.y0, w.bbox.x1, w.bbox.y1])])) + ' labels ' + JSON.stringify(findLabels(first)) + ' ink ' + JSON.stringify(ink && ((l) => l && ink(l.x0 - 10, l.x0 + 200, 0, l.y0))(findLabels(first).cnic)))
-  if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG) console.debug("[card] regions " + JSON.stringify(regions))
+  if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG) console.debug('[card] regions ' + JSON.stringify(regions))
   if (!regions.length) return fields
+  // The values are cut out as large as from a card picture REF_W wide, whatever the width read.
+  const scale = Math.min(3, (SCALE * REF_W) / card.width)
   const pictures: FieldPicture[] = regions.map((r) => {
-    const c = drawRegion(card, r.rect, SCALE)
+    const c = region ? region(r.rect, scale) : drawRegion(card, r.rect, scale)
     try {
       const g = evenOut(c, (EVEN_RADIUS * SCALE) / c.width)
       return { image: greyToPgm(r.dark ? darkPrint(g) : g), psm: r.psm, whitelist: r.whitelist }

@@ -20,11 +20,11 @@
 // BENCH_BASE_URL / BENCH_BASE_DIST: a second build (e.g. the one before a
 // change) measured in the same run, interleaved, for a before/after table.
 import { chromium } from '@playwright/test'
-import { readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { LIVENESS_CLIP_SECONDS, renderEdits, renderTurns, TURN, writeClip, writeLivenessClip } from './lib/faceClips.mjs'
-import { capRenderers, capThreads } from './lib/cpuCap.mjs'
+import { capRenderers, capThreads, rendererPids } from './lib/cpuCap.mjs'
 
 const builds = [{ name: 'this build', url: process.env.BENCH_URL ?? 'http://127.0.0.1:4190/', dist: process.env.BENCH_DIST ?? 'dist' }]
 if (process.env.BENCH_BASE_URL) builds.unshift({ name: 'before', url: process.env.BENCH_BASE_URL, dist: process.env.BENCH_BASE_DIST })
@@ -124,8 +124,11 @@ async function calibration(b) {
         // The live detector is given the frame a few times (it tracks between frames).
         let l
         for (let i = 0; i < 4; i++) l = await fast.detect(c)
+        // And as a frame of a step that reads only the head's angle (no eyes).
+        let h
+        for (let i = 0; i < 4; i++) h = await fast.detect(c, { eyes: false })
         const pick = (d) => d.faces.length === 1 ? d.faces[0] : null
-        out.push({ name, acc: pick(a), live: pick(l), n: [a.faces.length, l.faces.length] })
+        out.push({ name, acc: pick(a), live: pick(l), head: pick(h), n: [a.faces.length, l.faces.length, h.faces.length] })
       }
       fast.close()
       acc.close()
@@ -159,9 +162,26 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
       return null
     }
   }
+  const rss = () => rendererPids(marker).reduce((t, pid) => {
+    try {
+      return t + Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024
+    } catch {
+      return t
+    }
+  }, 0)
   try {
-    return await page.evaluate(
-      async ({ chunk, seconds }) => {
+    // The engines' memory: the renderers' resident size before the detector
+    // chunk is loaded and once its engines have warmed up.
+    const rssBefore = rss()
+    const load = await page.evaluate(async ({ chunk }) => {
+      const m = await import(new URL('assets/' + chunk, document.baseURI).href)
+      window.__benchFace = m
+      const t0 = performance.now()
+      await m.warmUpFaceDetector()
+      return performance.now() - t0
+    }, { chunk: b.chunk })
+    const running = page.evaluate(
+      async ({ seconds, stepsOnline }) => {
         const long = []
         new PerformanceObserver((l) => l.getEntries().forEach((e) => long.push({ at: e.startTime, d: e.duration }))).observe({ type: 'longtask' })
         const loaf = []
@@ -174,10 +194,7 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
         } catch {
           /* not in this engine */
         }
-        const m = await import(new URL('assets/' + chunk, document.baseURI).href)
-        const t0 = performance.now()
-        await m.warmUpFaceDetector()
-        const load = performance.now() - t0
+        const m = window.__benchFace
         const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 640, height: 480 }, audio: false })
         const v = document.createElement('video')
         v.muted = true
@@ -192,6 +209,26 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
         let seq = 0
         let camFrames = 0
         let first = NaN
+        // The steps, followed as the screen follows them (a simpler copy of
+        // the replay below), to ask for the eyes only in steps that read them.
+        let step = 0
+        let blink = 0
+        let side = 0
+        const follow = (f, share) => {
+          if (!f || share < 0.35) return
+          const yaw = f.yaw ?? 0
+          if (step === 0 && Math.abs(yaw) < 12) {
+            step = 1
+            blink = 0
+          } else if (step === 1 && f.leftEyeOpen !== undefined) {
+            if (blink === 0 && f.leftEyeOpen > 0.7 && f.rightEyeOpen > 0.7) blink = 1
+            if (blink === 1 && f.leftEyeOpen < 0.25 && f.rightEyeOpen < 0.25) blink = 2
+            if (blink === 2 && f.leftEyeOpen > 0.7 && f.rightEyeOpen > 0.7) step = 2
+          } else if (step === 2 && Math.abs(yaw) > 20) {
+            side = Math.sign(yaw)
+            step = 3
+          } else if (step === 3 && yaw * side < -20) step = 4
+        }
         const start = performance.now()
         long.length = 0
         await new Promise((done) => {
@@ -203,11 +240,12 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
             inFlight++
             const n = seq++
             const s = performance.now()
-            live.detect(v).then(
+            live.detect(v, { eyes: !stepsOnline || step === 0 || step === 1 || step === 4 }).then(
               (d) => {
                 const e = performance.now()
                 if (Number.isNaN(first)) first = e - s
                 const f = d.faces.length === 1 ? d.faces[0] : null
+                if (stepsOnline) follow(f, f && f.box.width / Math.min(d.width, d.height))
                 frames.push({ seq: n, sent: s - start, at: e - start, took: e - s, n: d.faces.length, l: f?.leftEyeOpen, r: f?.rightEyeOpen, yaw: f?.yaw, share: f && f.box.width / Math.min(d.width, d.height) })
                 inFlight--
               },
@@ -221,13 +259,19 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
         })
         frames.sort((a, b) => a.seq - b.seq)
         const engines = m.faceEngineCount?.() ?? 1
+        const stats = m.faceFrameStats?.() ?? null
         live.close()
         stream.getTracks().forEach((t) => t.stop())
         const tasks = long.filter((t) => t.at >= start)
-        return { load, first, frames, engines, camFps: camFrames / seconds, tasks, loaf: loaf.filter((x) => x.at >= start), firstSecondMax: Math.max(0, ...tasks.filter((t) => t.at < start + 1500).map((t) => t.d)) }
+        return { first, frames, engines, stats, camFps: camFrames / seconds, tasks, loaf: loaf.filter((x) => x.at >= start), firstSecondMax: Math.max(0, ...tasks.filter((t) => t.at < start + 1500).map((t) => t.d)) }
       },
-      { chunk: b.chunk, seconds },
+      { seconds, stepsOnline: marker.includes('steps') },
     )
+    // Halfway through the frames every engine has started.
+    await new Promise((res) => setTimeout(res, (seconds * 1000) / 2))
+    const rssDuring = rss()
+    const r = await running
+    return { ...r, load, memory: { before: rssBefore, during: rssDuring, engines: r.engines } }
   } finally {
     cap?.release()
     await context.close()
@@ -331,16 +375,36 @@ function replaySteps(r) {
     return { fps: time > 0 ? (inStep.length * 1000) / time : NaN, slow: gaps.length ? 1000 / q(gaps, 0.9) : NaN }
   })
   const passedAt = step === 5 ? since - (ok[0]?.at ?? 0) : NaN
-  return { passedAt, restarts, perStep }
+  return { passedAt, restarts, perStep, maxTask: Math.round(Math.max(0, ...r.tasks.map((t) => t.d))) }
+}
+
+/** Where a frame's time went in the engines (medians, ms), and when each engine became ready. */
+function stages(r) {
+  const lines = []
+  const mem = r.memory
+  lines.push(`   memory: renderers ${Math.round(mem.before)} → ${Math.round(mem.during)} MB resident with ${mem.engines} engine(s): ≈${Math.round((mem.during - mem.before) / Math.max(1, mem.engines))} MB an engine`)
+  if (!r.stats) return lines
+  const fs = r.stats.frames
+  const med = (xs, k) => f1(q(xs.map((x) => x[k]), 0.5))
+  const row = (name, xs) => xs.length && lines.push(`   ${name.padEnd(26)} ${String(xs.length).padStart(4)} frames: round trip ${med(xs, 'took')}, in the engine ${med(xs, 'shrink')} shrinking + ${med(xs, 'total')} analysing (of which reading the picture in ${med(xs, 'input')})`)
+  row('box search, eyes', fs.filter((f) => f.search && f.eyes))
+  row('box kept, eyes', fs.filter((f) => !f.search && f.eyes))
+  row('box search, no eyes', fs.filter((f) => f.search && !f.eyes))
+  row('box kept, no eyes', fs.filter((f) => !f.search && !f.eyes))
+  // Frames a second through the first seconds, while the pool fills.
+  const ok = r.frames.filter((f) => f.n >= 0)
+  lines.push(`   frames/s in seconds 1–8: ${[0, 1, 2, 3, 4, 5, 6, 7].map((s) => ok.filter((f) => f.at >= s * 1000 && f.at < (s + 1) * 1000).length).join(' ')}`)
+  lines.push(`   engines ready at ${r.stats.starts.map((x) => `${(x.readyAt / 1000).toFixed(1)} s (warm-up ${Math.round(x.warmUp)} ms)`).join(', ')}`)
+  return lines
 }
 
 const label = { '1x': 'full speed', '4x': 'CDP 4× (main thread)', thread4x: 'every thread 4×', cap: `renderer ≤ ${CAP} core` }
 try {
   for (const b of builds) {
-    console.log(`\n${b.name}: readings on the fixture and its edits (accurate still | live frame): left/right eye open, yaw°`)
+    console.log(`\n${b.name}: readings on the fixture and its edits (accurate still | live frame: left/right eye open, yaw° | live frame without the eyes: yaw°)`)
     for (const row of await calibration(b)) {
       const fmt = (f) => (f ? `${f.leftEyeOpen?.toFixed(2)}/${f.rightEyeOpen?.toFixed(2)} ${f.yaw?.toFixed(1)}°` : '—')
-      console.log(`  ${row.name.padEnd(20)} ${fmt(row.acc).padEnd(20)} | ${fmt(row.live).padEnd(20)} faces ${row.n.join('/')}`)
+      console.log(`  ${row.name.padEnd(20)} ${fmt(row.acc).padEnd(20)} | ${fmt(row.live).padEnd(20)} | ${(row.head?.yaw?.toFixed(1) ?? '—').padStart(6)}°  faces ${row.n.join('/')}`)
     }
   }
   console.log(`\nblink clip: ${CYCLES} quick blinks (${SHUT} frames = ${Math.round((SHUT * 1000) / 30)} ms shut) in ${SECONDS} s at 30 frames/s`)
@@ -358,12 +422,13 @@ try {
         console.log(
           `${b.name.padEnd(12)} ${label[p].padEnd(23)} ${`${s.fps}/${s.p10}`.padEnd(12)} ${f1(s.took).padStart(8)}  ${f1(s.first).padStart(8)}  ${`${s.blinks}/${CYCLES}`.padStart(6)}  ${s.oneFace.padEnd(8)}  ${String(s.long).padStart(10)}  ${f1(s.maxTask).padStart(7)}  ${f1(s.firstMax).padStart(11)}  ${f1(s.load).padStart(11)}  ${String(s.engines).padStart(7)}  ${f1(s.camFps).padStart(10)}`,
         )
+        if (p !== '1x') for (const l of stages(r)) console.log(l)
       }
     }
   }
   console.log(`\nsteps clip: the fixture looking straight, blinking, turning ±${TURN}° and straight again, ${LIVENESS_CLIP_SECONDS.toFixed(1)} s a round, ${STEPS_SECONDS} s played`)
   console.log('  per step: frames/s while in the step / slowest pace (1 ÷ 90th percentile gap)')
-  console.log('build        profile                 passed at  restarts  straight     blink        turn         other way    straight')
+  console.log('build        profile                 passed at  restarts  straight     blink        turn         other way    straight     longest task ms')
   const stepsCam = await launch(stepsClip, `--zunaro-bench-steps=${process.pid}`)
   try {
     for (let rep = 0; rep < REPEAT; rep++) {
@@ -376,7 +441,8 @@ try {
           }
           const s = replaySteps(r)
           const passed = Number.isFinite(s.passedAt) ? `${(s.passedAt / 1000).toFixed(1)} s` : 'not passed'
-          console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${String(s.restarts).padStart(8)}  ${s.perStep.map((x) => `${f1(x.fps)}/${f1(x.slow)}`.padEnd(11)).join('  ')}`)
+          console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${String(s.restarts).padStart(8)}  ${s.perStep.map((x) => `${f1(x.fps)}/${f1(x.slow)}`.padEnd(11)).join('  ')}  ${s.maxTask}`)
+          if (p !== '1x') for (const l of stages(r)) console.log(l)
         }
       }
     }

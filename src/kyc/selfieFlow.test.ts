@@ -17,14 +17,19 @@ function setup(opts: { photo?: FaceDetection; quality?: B; picture?: () => Promi
   let pending: ((d: FaceDetection) => void) | null = null
   let manual = false
   const closed: string[] = []
+  /** Per live frame: the step it was taken in and whether the eyes were asked for. */
+  const asked: Array<[number, boolean | undefined]> = []
   const faces: FaceDetectorModule = {
     createFaceDetector(o) {
       made.push(o)
       return {
-        detect: vi.fn(async () => {
+        detect: vi.fn(async (_input: unknown, d?: { eyes?: boolean }) => {
           if (o.mode === 'accurate') return opts.photo ?? frame(face(1, 0.95))
+          asked.push([flow.step, d?.eyes])
           if (manual) return new Promise<FaceDetection>((r) => (pending = r))
-          return live.shift() ?? frame(face(0, 0.9))
+          const next = live.shift() ?? frame(face(0, 0.9))
+          // As the engine does: a frame analysed without the eyes has no eye readings.
+          return d?.eyes === false ? { ...next, faces: next.faces.map(({ leftEyeOpen: _l, rightEyeOpen: _r, ...f }) => f) } : next
         }),
         close: () => void closed.push(o.mode),
       }
@@ -59,7 +64,7 @@ function setup(opts: { photo?: FaceDetection; quality?: B; picture?: () => Promi
     changed: () => {},
   })
   return {
-    flow, life, made, streams, accepted, notes, goReview, closed,
+    flow, life, made, streams, accepted, notes, goReview, closed, asked,
     giveFaces: () => giveFaces(),
     hold: () => (manual = true),
     release: (d: FaceDetection) => pending?.(d),
@@ -94,6 +99,16 @@ describe('selfie flow', () => {
     expect(t.goReview).toHaveBeenCalledTimes(1)
     await t.run(3) // finished: frames are no longer analysed
     expect(t.flow.step).toBe(5)
+  })
+
+  it('asks for the eyes only in the steps that read them, and passes with head-turn frames read without them', async () => {
+    const t = setup()
+    await Promise.resolve()
+    t.flow.onCameraReady()
+    await t.run(sequence.length)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.asked).toEqual([[0, true], [1, true], [1, true], [1, true], [2, false], [3, false], [4, true]])
+    expect(t.accepted).toHaveLength(1)
   })
 
   it('analyses one frame at a time and drops the frames that arrive meanwhile', async () => {

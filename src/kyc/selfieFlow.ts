@@ -47,6 +47,17 @@ export interface SelfieDeps {
   now?: () => number
 }
 
+/**
+ * Whether frames taken in this step need the eye readings: looking straight
+ * (the blink comes next), the blink and the final straight look (eyes open
+ * for the photo). The head turns read only the head's angle, and frames
+ * without the eyes take an engine about half the time (the iris model runs
+ * twice a frame, once an eye).
+ */
+export function readsEyes(step: number): boolean {
+  return step !== 2 && step !== 3
+}
+
 export class SelfieFlow {
   live: LiveState
   finished = false
@@ -125,7 +136,7 @@ export class SelfieFlow {
     const input = this.d.camera.frame()
     // The detector is created once its module has loaded; until then frames count as failures.
     const det: Promise<FaceDetection> =
-      this._detector && input ? this._detector.detect(input) : Promise.reject(new Error('face detector not ready'))
+      this._detector && input ? this._detector.detect(input, { eyes: readsEyes(this.live.step) }) : Promise.reject(new Error('face detector not ready'))
     det.catch(() => undefined)
     const turn = this._applied.then(() => this._apply(det))
     this._applied = turn

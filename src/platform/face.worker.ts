@@ -9,7 +9,7 @@
 // ended when the selfie check is done, taking the engine's last image with it.
 import { Human, type Config } from '@vladmandic/human'
 import { toDetectedFace, type RawFace } from './faceMesh'
-import type { FaceMode, FaceReply, FaceRequest } from './faceProtocol'
+import type { FaceMode, FaceReply, FaceRequest, FaceStages } from './faceProtocol'
 
 // Typed locally: the project compiles against the DOM library, not WebWorker.
 const scope = self as unknown as {
@@ -52,16 +52,31 @@ function baseConfig(base: string): Partial<Config> {
  * Per-call settings. Live frames reuse the face boxes found in this worker's
  * earlier frames (the mesh and iris still run on every frame, so eyes and yaw
  * are fresh, and the mesh moves the box along with the face); the box search,
- * the costliest model, runs again after 15 frames or 900 ms, whichever comes
- * first, so a second person stepping in is noticed within about a second even
- * on a phone that takes 150 ms a frame. A big change of picture searches at
- * once. The final photo is always searched from scratch.
+ * the costliest step (it doubles a frame's time), runs when the page asks for
+ * it: about every 900 ms for the whole pool, so a second person stepping in is
+ * noticed within about a second, and not once per engine (four engines each
+ * searching every 900 ms spent a quarter of their frames on it). A big change
+ * of picture, or a face lost, searches at once. The final photo is always
+ * searched from scratch.
  */
-function modeConfig(mode: FaceMode): Partial<Config> {
-  return mode === 'fast'
-    ? ({ cacheSensitivity: 0.7, face: { enabled: true, detector: { skipFrames: 15, skipTime: 900 } } } as Partial<Config>)
-    : ({ cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 } } } as Partial<Config>)
+/** Boxes followed between searches the page asks for: in effect, without limit. */
+const SKIP_FRAMES = 1_000_000
+const SKIP_TIME = 3_600_000
+
+/**
+ * The iris model refines the eye outlines; without it shut eyes read open, so
+ * it runs whenever the eyes are read. Steps that read only the head's angle
+ * leave it out (the engine keeps these settings, so both are always given).
+ */
+function modeConfig(mode: FaceMode, eyes: boolean, search: boolean): Partial<Config> {
+  const iris = { enabled: eyes || mode === 'accurate' }
+  return mode === 'fast' && !search
+    ? ({ cacheSensitivity: 0.7, face: { enabled: true, detector: { skipFrames: SKIP_FRAMES, skipTime: SKIP_TIME }, iris } } as Partial<Config>)
+    : ({ cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 }, iris } } as Partial<Config>)
 }
+
+/** Faces in the last result: with none, the engine searches by itself (for the stage times). */
+let lastFaces = 0
 
 let human: Human | null = null
 
@@ -89,15 +104,19 @@ function shrink(frame: VideoFrame, width: number, height: number): OffscreenCanv
 }
 
 async function detect(m: Extract<FaceRequest, { type: 'detect' }>): Promise<FaceReply> {
-  const { id, mode, image, width, height } = m
+  const { id, mode, eyes, search, image, width, height } = m
   try {
     if (!human) throw new Error('face engine not ready')
     const t0 = performance.now()
     const input = image instanceof ImageBitmap ? image : shrink(image, width, height)
-    const r = await human.detect(input, modeConfig(mode))
+    const t1 = performance.now()
+    const r = await human.detect(input, modeConfig(mode, eyes, search))
     if (r.error) throw new Error(r.error)
     const faces = r.face.map((f) => toDetectedFace(f as unknown as RawFace))
-    return { type: 'result', id, width, height, faces, took: performance.now() - t0 }
+    const p = human.performance
+    const stages: FaceStages = { shrink: t1 - t0, input: p.inputProcess ?? 0, total: performance.now() - t1, search: search || mode !== 'fast' || !human.config.skipAllowed || lastFaces === 0 }
+    lastFaces = faces.length
+    return { type: 'result', id, width, height, faces, took: performance.now() - t0, stages }
   } catch (e) {
     return { type: 'error', id, message: e instanceof Error ? e.message : String(e) }
   } finally {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enginesFor, growthWasted, maxEngines } from './faceDetector'
 
 describe('face engine pool size', () => {
@@ -31,4 +31,63 @@ describe('face engine pool size', () => {
   ])('%i → %i engines, %i → %i ms a frame: wasted %s', (from, to, before, after, wasted) =>
     expect(growthWasted(from, to, before, after)).toBe(wasted),
   )
+})
+
+/** A face worker stand-in: records what the page sends and lets the test answer. */
+class FakeWorker {
+  static made: FakeWorker[] = []
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onerror: ((ev: { preventDefault(): void }) => void) | null = null
+  posted: Array<{ type: string }> = []
+  terminated = false
+  constructor() {
+    FakeWorker.made.push(this)
+  }
+  postMessage(m: { type: string }) {
+    this.posted.push(m)
+  }
+  terminate() {
+    this.terminated = true
+  }
+  reply(data: unknown) {
+    this.onmessage?.({ data })
+  }
+}
+
+describe('face engine pool start', () => {
+  beforeEach(() => {
+    vi.resetModules()
+    FakeWorker.made = []
+    vi.stubGlobal('Worker', FakeWorker)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    Reflect.deleteProperty(navigator, 'hardwareConcurrency')
+  })
+
+  it.each([
+    // [cores, first warm-up ms, engines started at once, engines kept]
+    [8, 60, 4, 1], // a fast phone: the others end as soon as the first is warm
+    [8, 150, 4, 2],
+    [8, 400, 4, 4], // a slow phone keeps every engine, all warmed side by side
+    [3, 400, 2, 2],
+    [2, 400, 1, 1], // one core for the page, one engine
+  ])('%i cores, warm-up %i ms: %i engines start together, %i stay', async (cores, warmUp, started, kept) => {
+    Object.defineProperty(navigator, 'hardwareConcurrency', { value: cores, configurable: true })
+    const m = await import('./faceDetector')
+    const warm = m.warmUpFaceDetector()
+    // Every engine is asked to load before any has answered.
+    expect(FakeWorker.made.map((w) => w.posted.map((p) => p.type))).toEqual(Array(started).fill(['start']))
+    FakeWorker.made[1 % started].reply({ type: 'ready', warmUp })
+    await warm
+    expect(FakeWorker.made.filter((w) => !w.terminated)).toHaveLength(kept)
+    expect(FakeWorker.made[1 % started].terminated).toBe(false)
+    expect(m.faceEngineCount()).toBe(kept)
+    // The engines kept answer live frames; no new ones are started for them.
+    const det = m.createFaceDetector({ mode: 'fast', minFaceSize: 0.2 })
+    for (const w of FakeWorker.made.filter((x) => !x.terminated && x !== FakeWorker.made[1 % started])) w.reply({ type: 'ready', warmUp })
+    expect(FakeWorker.made).toHaveLength(started)
+    det.close()
+    expect(FakeWorker.made.every((w) => w.terminated)).toBe(true)
+  })
 })

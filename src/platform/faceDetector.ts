@@ -10,7 +10,7 @@
 // core) until they come back often enough; a fast phone keeps one.
 // No frame or photo is stored: bitmaps are handed over and closed after use,
 // and the workers are ended when the last detector closes.
-import type { FaceMode, FaceReply, FaceRequest } from './faceProtocol'
+import type { FaceMode, FaceReply, FaceRequest, FaceStages } from './faceProtocol'
 import type { FaceDetection, FaceDetector, FaceDetectorOptions, FaceInput } from './faceTypes'
 
 export type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions, FaceInput } from './faceTypes'
@@ -23,6 +23,12 @@ export type { DetectedFace, FaceDetection, FaceDetector, FaceDetectorOptions, Fa
  * readings of a face that fills the oval are unchanged.
  */
 export const LIVE_FRAME_SIZE = 320
+/**
+ * The pool searches for face boxes afresh about this often (ms), on one
+ * engine's frame at a time, so a second person stepping in is noticed within
+ * about a second; the other frames follow the boxes found before.
+ */
+export const SEARCH_EVERY_MS = 900
 /** Live results should come back at least this often (ms): 18 a second catches a 150 ms blink twice. */
 export const FRAME_BUDGET_MS = 55
 /** A frame or start-up not answered in this time means a stuck engine: it is ended and replaced. */
@@ -42,7 +48,31 @@ interface Engine {
   ready: Promise<void>
   started: boolean
   pending: Map<number, Pending>
+  /** Whether its last frame left it following a face box of the live picture (not a photo's or the warm-up's). */
+  tracking: boolean
+  /** Rejects `ready` (no effect once settled). */
+  fail(why: Error): void
+  /** Its number in the pool's start order; for the bench. */
+  no: number
 }
+
+/** One live frame's times, for the bench: which engine, the page's round trip and the engine's stages (ms). */
+export interface FaceFrameStat extends FaceStages {
+  engine: number
+  engines: number
+  eyes: boolean
+  took: number
+}
+/** When each engine started and became ready (ms since the pool's first start) and its warm-up inference. */
+export interface FaceEngineStart {
+  engine: number
+  readyAt: number
+  warmUp: number
+}
+const _stats: FaceFrameStat[] = []
+const _starts: FaceEngineStart[] = []
+let _poolSince = 0
+let _engineNo = 0
 
 let _engines: Engine[] = []
 let _nextId = 1
@@ -52,6 +82,8 @@ let _open = 0
 let _frameMs = 0
 /** When the last live frame was handed to an engine. */
 let _lastSent = -Infinity
+/** When the last live frame asked to search for the boxes afresh was handed over. */
+let _lastSearch = -Infinity
 /** Frames waiting for the first engine to start. */
 let _waiting = 0
 
@@ -72,6 +104,8 @@ export function enginesFor(frameMs: number, max: number): number {
 function drop(e: Engine, why: Error): void {
   _engines = _engines.filter((x) => x !== e)
   e.worker.terminate()
+  // Whoever waits for an engine that is ended before it was ready waits no more.
+  e.fail(why)
   for (const p of e.pending.values()) {
     clearTimeout(p.timer)
     p.reject(why)
@@ -87,7 +121,8 @@ function startEngine(): Engine {
     ok = res
     fail = rej
   })
-  const e: Engine = { worker, ready, started: false, pending: new Map() }
+  const no = _engineNo++
+  const e: Engine = { worker, ready, started: false, pending: new Map(), no, tracking: false, fail: (why) => fail(why) }
   const failed = (why: Error) => {
     if (!e.started) {
       console.debug('[face] engine start failed', why)
@@ -105,8 +140,15 @@ function startEngine(): Engine {
     const m = ev.data
     if (m.type === 'ready') {
       e.started = true
-      // The warm-up searches for the box too, which live frames mostly skip: about twice a frame.
-      if (!_frameMs) _frameMs = m.warmUp / 2
+      _starts.push({ engine: no, readyAt: performance.now() - _poolSince, warmUp: m.warmUp })
+      if (!_frameMs) {
+        // The first warm-up tells the phone's speed (it searches for the box
+        // too, which live frames mostly skip: about twice a frame): engines
+        // started with it that this phone does not need go now.
+        _frameMs = m.warmUp / 2
+        const want = enginesFor(_frameMs, maxEngines())
+        for (const x of _engines.filter((x) => x !== e).slice(want - 1)) drop(x, new Error('face engine not needed'))
+      }
       ok()
       grow()
     } else if (m.type === 'failed') failed(new Error(m.message))
@@ -131,15 +173,22 @@ function startEngine(): Engine {
 
 /**
  * The first engine, started if need be; null while a failed start is recent.
- * Where the phone has the cores, a second engine starts with it: its speed is
- * only known once the first has warmed up, and on a slow phone waiting for
- * that to start the second leaves the first seconds of the check thin.
+ * Every engine the phone allows starts with it, side by side (each on its own
+ * core): the phone's speed is only known once one has warmed up, and on a slow
+ * phone starting the others only then left the first seconds of the check
+ * (a warm-up there takes about 3 s) at a third of the frames. The first
+ * warm-up sizes the pool and the engines not needed are ended at once, so a
+ * fast phone holds the extra ones only while they load.
  */
 function firstEngine(): Engine | null {
   if (_engines.length > 0) return _engines[0]
   if (performance.now() - _failedAt < RETRY_AFTER_MS) return null
+  _poolSince = performance.now()
+  _starts.length = 0
+  _stats.length = 0
+  _engineNo = 0
   const first = startEngine()
-  if (maxEngines() >= 3) startEngine()
+  for (let n = maxEngines() - 1; n > 0; n--) startEngine()
   return first
 }
 
@@ -191,9 +240,19 @@ export function faceEngineCount(): number {
   return _engines.length
 }
 
-export function warmUpFaceDetector(): Promise<void> {
-  const e = firstEngine()
-  return e ? e.ready.catch(() => undefined) : Promise.resolve()
+/** The live frames' times since the pool started (the last 2000) and the engines' starts; for the bench. */
+export function faceFrameStats(): { frames: FaceFrameStat[]; starts: FaceEngineStart[] } {
+  return { frames: [..._stats], starts: [..._starts] }
+}
+
+/** The first of the engines now starting to be ready; null when every one of them failed. */
+function anyReady(): Promise<Engine | null> {
+  return Promise.any(_engines.map((e) => e.ready.then(() => e))).catch(() => null)
+}
+
+/** Starts the engines; resolves when the first is ready (the rest warm up alongside), never rejects. */
+export async function warmUpFaceDetector(): Promise<void> {
+  if (firstEngine()) await anyReady()
 }
 
 function sizeOf(input: Exclude<FaceInput, Blob>): { width: number; height: number } {
@@ -242,12 +301,12 @@ function pick(): Engine | null {
   return ready.reduce((a, b) => (b.pending.size < a.pending.size ? b : a))
 }
 
-function run(e: Engine, mode: FaceMode, { image, width, height }: Picture): Promise<Extract<FaceReply, { type: 'result' }>> {
+function run(e: Engine, mode: FaceMode, eyes: boolean, search: boolean, { image, width, height }: Picture): Promise<Extract<FaceReply, { type: 'result' }>> {
   return new Promise((resolve, reject) => {
     const id = _nextId++
     const timer = setTimeout(() => drop(e, new Error('face engine timed out')), ENGINE_TIMEOUT_MS)
     e.pending.set(id, { resolve, reject, timer, mode })
-    const m: FaceRequest = { type: 'detect', id, mode, image, width, height }
+    const m: FaceRequest = { type: 'detect', id, mode, eyes, search, image, width, height }
     e.worker.postMessage(m, [image])
   })
 }
@@ -268,18 +327,19 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
       // aiming at it exactly would skip every other camera frame.
       return performance.now() - _lastSent >= (0.6 * _frameMs) / ready.length - 8
     },
-    async detect(input) {
+    async detect(input, opts) {
       if (closed) throw new Error('face detector closed')
-      const e = pick()
-      if (!e) throw new Error('face engine not ready')
-      if (!e.started) {
+      let e = pick()
+      if (e && !e.started) {
         _waiting++
         try {
-          await e.ready
+          await anyReady()
         } finally {
           _waiting--
         }
+        e = pick()
       }
+      if (!e?.started) throw new Error('face engine not ready')
       if (closed) throw new Error('face detector closed')
       const picture = await toPicture(input, mode)
       if (closed || !_engines.includes(e)) {
@@ -287,9 +347,18 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
         throw new Error('face detector closed')
       }
       if (mode === 'fast') _lastSent = performance.now()
-      const r = await run(e, mode, picture)
+      const sent = performance.now()
+      const eyes = opts?.eyes ?? true
+      // An engine's first live frame (its boxes are the warm-up's or a
+      // photo's) searches, and one frame of the pool every SEARCH_EVERY_MS.
+      const search = mode === 'fast' && (!e.tracking || sent - _lastSearch >= SEARCH_EVERY_MS)
+      if (search) _lastSearch = sent
+      e.tracking = mode === 'fast'
+      const r = await run(e, mode, eyes, search, picture)
       if (mode === 'fast') {
-        _frameMs = _frameMs ? 0.8 * _frameMs + 0.2 * r.took : r.took
+        if (_stats.length < 2000) _stats.push({ ...r.stages, engine: e.no, engines: _engines.length, eyes, took: performance.now() - sent })
+        // The pool is sized for frames that read the eyes (the slower kind).
+        if (eyes) _frameMs = _frameMs ? 0.8 * _frameMs + 0.2 * r.took : r.took
         judgeGrowth()
         grow()
       }

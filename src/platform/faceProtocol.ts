@@ -10,12 +10,33 @@ export type FaceRequest =
    * A picture to analyse, handed over (transferred): a bitmap at the size to
    * analyse, or a camera frame with the size to shrink it to in the worker.
    */
-  | { type: 'detect'; id: number; mode: FaceMode; image: ImageBitmap | VideoFrame; width: number; height: number }
+  /**
+   * `eyes`: refine the eyes with the iris model (the eye-open readings need
+   * it; without it only the box and the head's angle are read, in about half
+   * the time).
+   */
+  /**
+   * `search` (live frames): look for the face boxes afresh instead of
+   * following the ones found in this engine's earlier frames; the page spreads
+   * these searches over the pool (the engine still searches by itself when it
+   * has lost the face or the picture changed a lot).
+   */
+  | { type: 'detect'; id: number; mode: FaceMode; eyes: boolean; search: boolean; image: ImageBitmap | VideoFrame; width: number; height: number }
 
 export type FaceReply =
   /** `warmUp`: how long the warm-up inference took (ms), a first guess of the phone's speed. */
   | { type: 'ready'; warmUp: number }
   | { type: 'failed'; message: string }
   /** `took`: the engine's own time for this frame (ms), so the page can size its pool. */
-  | { type: 'result'; id: number; width: number; height: number; faces: DetectedFace[]; took: number }
+  /** `stages`: where that time went (ms), for the bench. */
+  | { type: 'result'; id: number; width: number; height: number; faces: DetectedFace[]; took: number; stages: FaceStages }
   | { type: 'error'; id: number; message: string }
+
+/** One frame's time in an engine (ms): shrinking the camera frame, reading it into the engine, the whole engine call. */
+export interface FaceStages {
+  shrink: number
+  input: number
+  total: number
+  /** Whether the box search ran on this frame (the costliest model), not the box kept from the frame before. */
+  search: boolean
+}

@@ -42,7 +42,12 @@ export interface FaceDetectorOptions {
 }
 
 export interface FaceDetector {
-  detect(input: FaceInput): Promise<FaceDetection>
+  /**
+   * `eyes: false` (live frames only): the eyes are not read (no eye-open
+   * probabilities), which makes the frame cheaper; for steps that read only
+   * the box and the head's angle.
+   */
+  detect(input: FaceInput, options?: { eyes?: boolean }): Promise<FaceDetection>
   /**
    * Whether a live frame given now would be analysed at once and keep the
    * analysed frames evenly spread in time. Several frames may be analysed at

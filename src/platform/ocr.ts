@@ -30,7 +30,7 @@ let _busy = 0
  * (the engine makes its thread before its first await, and does not hand it
  * out until it has started).
  */
-export function _noteThread<T>(start: () => T, made: (thread: globalThis.Worker) => void): T {
+function noteThread<T>(start: () => T, made: (thread: globalThis.Worker) => void): T {
   const W = globalThis.Worker
   if (typeof W !== 'function') return start()
   globalThis.Worker = class extends W {
@@ -51,7 +51,7 @@ function startWorker(): Promise<Worker> {
   let started = false
   let failStart!: (e: unknown) => void
   const failed = new Promise<never>((_, reject) => (failStart = reject))
-  const made = _noteThread(
+  const made = noteThread(
     () =>
       createWorker('eng', OEM.LSTM_ONLY, {
         workerPath: vendorUrl('worker.min.js'),

@@ -55,10 +55,15 @@ function baseConfig(base: string): Partial<Config> {
  * the costliest step (it doubles a frame's time), runs when the page asks for
  * it: about every 900 ms for the whole pool, so a second person stepping in is
  * noticed within about a second, and not once per engine (four engines each
- * searching every 900 ms spent a quarter of their frames on it). A big change
- * of picture, or a face lost, searches at once. The final photo is always
- * searched from scratch.
+ * searching every 900 ms spent a quarter of their frames on it). A big
+ * change of picture (a quick head turn) still searches at once: a box
+ * followed through it read the head's angle wrong (a face still turned away
+ * read as straight, and the final photo was refused). A frame whose followed
+ * box has lost the face is searched again at once, so a lost box never reads
+ * as a lost face. The final photo is always searched from scratch.
  */
+/** The engine's picture-change limit (mean squared difference ÷ 255) over which it searches by itself. */
+const CHANGE_LIMIT = 0.7
 /** Boxes followed between searches the page asks for: in effect, without limit. */
 const SKIP_FRAMES = 1_000_000
 const SKIP_TIME = 3_600_000
@@ -71,7 +76,7 @@ const SKIP_TIME = 3_600_000
 function modeConfig(mode: FaceMode, eyes: boolean, search: boolean): Partial<Config> {
   const iris = { enabled: eyes || mode === 'accurate' }
   return mode === 'fast' && !search
-    ? ({ cacheSensitivity: 0.7, face: { enabled: true, detector: { skipFrames: SKIP_FRAMES, skipTime: SKIP_TIME }, iris } } as Partial<Config>)
+    ? ({ cacheSensitivity: CHANGE_LIMIT, face: { enabled: true, detector: { skipFrames: SKIP_FRAMES, skipTime: SKIP_TIME }, iris } } as Partial<Config>)
     : ({ cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 }, iris } } as Partial<Config>)
 }
 
@@ -110,11 +115,17 @@ async function detect(m: Extract<FaceRequest, { type: 'detect' }>): Promise<Face
     const t0 = performance.now()
     const input = image instanceof ImageBitmap ? image : shrink(image, width, height)
     const t1 = performance.now()
-    const r = await human.detect(input, modeConfig(mode, eyes, search))
+    let r = await human.detect(input, modeConfig(mode, eyes, search))
+    let searched = search || mode !== 'fast' || lastFaces === 0 || !human.config.skipAllowed
+    if (!searched && r.face.length < lastFaces) {
+      // The followed box lost the face (a quick move): search this frame.
+      searched = true
+      r = await human.detect(input, modeConfig(mode, eyes, true))
+    }
     if (r.error) throw new Error(r.error)
     const faces = r.face.map((f) => toDetectedFace(f as unknown as RawFace))
     const p = human.performance
-    const stages: FaceStages = { shrink: t1 - t0, input: p.inputProcess ?? 0, total: performance.now() - t1, search: search || mode !== 'fast' || !human.config.skipAllowed || lastFaces === 0 }
+    const stages: FaceStages = { shrink: t1 - t0, input: p.inputProcess ?? 0, total: performance.now() - t1, search: searched }
     lastFaces = faces.length
     return { type: 'result', id, width, height, faces, took: performance.now() - t0, stages }
   } catch (e) {

@@ -14,12 +14,15 @@ describe('face engine pool size', () => {
   ])('%i ms a frame, at most %i: %i', (ms, max, n) => expect(enginesFor(ms, max)).toBe(n))
 
   it.each([
-    [1, 1],
-    [2, 1],
-    [4, 3],
-    [8, 4],
-    [16, 4],
-  ])('%i cores allow %i engines (one core stays for the page)', (cores, n) => expect(maxEngines(cores)).toBe(n))
+    [1, 4, 1],
+    [2, 4, 1],
+    [4, 4, 3],
+    [8, 4, 4],
+    [16, 8, 4],
+    [8, 2, 4], // a cheap phone with 2–3 GB
+    [8, 1, 1], // under 2 GB: one engine (each holds well over 100 MB)
+    [8, 0.5, 1],
+  ])('%i cores and %s GB allow %i engines (one core stays for the page)', (cores, gb, n) => expect(maxEngines(cores, gb)).toBe(n))
 
   it.each([
     // [engines before, after, ms a frame before, after, added engines wasted]

@@ -91,8 +91,14 @@ function vendorBase(): string {
   return new URL('vendor/human/', document.baseURI).href
 }
 
-/** Engines a phone can run side by side: one core stays for the page and the camera. */
-export function maxEngines(cores = navigator.hardwareConcurrency || 2): number {
+/**
+ * Engines a phone can run side by side: one core stays for the page and the
+ * camera. Each engine holds about 120–160 MB (its own copy of the engine's
+ * code, the WebAssembly heap and the three models), so a phone with under
+ * 2 GB of memory keeps to one.
+ */
+export function maxEngines(cores = navigator.hardwareConcurrency || 2, memoryGb = (navigator as { deviceMemory?: number }).deviceMemory ?? 4): number {
+  if (memoryGb < 2) return 1
   return Math.max(1, Math.min(4, cores - 1))
 }
 

@@ -75,7 +75,10 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     let loop: LoopHandle | null = null
     let started = false
     const start = () => {
-      if (started) return
+      // The splash renders the welcome once into a detached element to warm
+      // its code: a field that is not on the page starts no worker (its
+      // script fetch would only be cut off when the copy is dropped).
+      if (started || !el.isConnected) return
       started = true
       loop = startLoop(cv, count)
       lastRun = null // tell the new loop whether to run

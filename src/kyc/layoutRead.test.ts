@@ -173,6 +173,24 @@ describe('value rows found in the dark print', () => {
     expect(region(r, 'father')!.rect.y).toBeGreaterThan(280)
   })
 
+  it('keeps the row as the whole-card read had it, for a doubtful read of the band to lose to', () => {
+    const read = page([[205, [['~~', 120, 200], ['SYED', 330, 400, 90], ['ALI', 412, 460, 90], ['oe', 900, 950]], 30], ...lost.blocks.slice(2).map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1, w.confidence]), b.bbox.y1 - b.bbox.y0] as [number, W[], number])])
+    const r = planRegions(read, ['name', 'father'], SIZE, inkOf(values))
+    expect(region(r, 'name')!.seen).toBe('Syed Ali')
+    expect(region(r, 'father')!.seen).toBeUndefined()
+    expect(mergeFields({}, r, [page([[0, [['SYED', 0, 80, 90], ['ALT', 100, 160, 40]], 40]]), page([[0, [['RAZA', 0, 80]], 40]])])).toMatchObject({ name: 'Syed Ali', father: 'Raza' })
+  })
+
+  it('counts from the number itself where no label at all was read', () => {
+    const bare = page(lost.blocks.filter((b) => /\d/.test(b.text)).map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1, w.confidence]), b.bbox.y1 - b.bbox.y0] as [number, W[], number]))
+    expect(findLabels(bare)).toEqual({})
+    const r = planRegions(bare, ['name', 'father', 'gender'], SIZE, inkOf(values))
+    expect(region(r, 'name')!.rect.y).toBeGreaterThan(185)
+    expect(region(r, 'name')!.rect.y).toBeLessThanOrEqual(200)
+    expect(region(r, 'gender')!.rect.y).toBeGreaterThan(375)
+    expect(region(r, 'gender')!.rect.x).toBeLessThan(330)
+  })
+
   it.each([
     ['a label’s thin band between the rows', [[200, 230], [262, 276], [295, 325], [390, 420, 3]]],
     ['a speck below the gender letter', [[200, 230], [295, 325], [390, 420, 3], [436, 439]]],

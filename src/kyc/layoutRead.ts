@@ -262,16 +262,19 @@ export function inkBands(rows: readonly number[], y0: number, minInk: number, ga
  * else (a picture or a stain in the column) leaves the labels to decide.
  */
 function valueRowsByInk(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResult, ink: InkRows): Partial<Record<'name' | 'father' | 'gender', OcrBox>> {
-  const anchor = labels.cnic ?? labels.issue
+  const words = linesOf(read).flatMap((l) => l.words)
+  // Without the number's label, the number itself stands in the labels' column, right below it.
+  const number = labels.cnic ? undefined : words.find((w) => /\d{5}-?\d{7}-?\d/.test(w.text))?.bbox
+  const anchor = labels.cnic ?? number ?? labels.issue
   if (!anchor) return {}
-  const skip = labels.cnic ? 0 : 1
-  const h = height(anchor)
+  const skip = anchor === labels.issue ? 1 : 0
   // The values' height, from the number and the dates as the first read saw them (all in the values' print).
-  const vs = linesOf(read)
-    .flatMap((l) => l.words)
+  const vs = words
     .filter((w) => /\d{5}-?\d{7}-?\d|\d{2}[.\-/]\d{2}[.\-/]\d{4}/.test(w.text))
     .map((w) => height(w.bbox))
     .sort((a, b) => a - b)
+  // A label's height; the number is in the values' larger print.
+  const h = anchor === number ? height(anchor) / 1.4 : height(anchor)
   const v = vs.length ? vs[Math.floor(vs.length / 2)] : 1.4 * h
   const x0 = anchor.x0 - 0.5 * h
   const top = Math.max(0, anchor.y0 - (16 + 6 * skip) * h)
@@ -351,7 +354,14 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
       const rect = { x: Math.max(0, band.x0 - 0.6 * h), y: Math.max(0, band.y0 - 0.25 * h), w: 0, h: 0 }
       rect.w = (field === 'gender' ? Math.min(size.w, band.x0 + 1.8 * h) : size.w * 0.985) - rect.x
       rect.h = Math.min(size.h, band.y1 + 0.25 * h) - rect.y
-      out.push({ field, rect, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field], dark: true })
+      // The row as the whole-card read had it: what a doubtful read of the band loses to.
+      // Only words in the values' print: a label's remains on the row are smaller.
+      const onRow = words.filter(
+        (w) => w.bbox.x1 > band.x0 && height(w.bbox) >= 0.6 * height(band) && (w.bbox.y0 + w.bbox.y1) / 2 > band.y0 && (w.bbox.y0 + w.bbox.y1) / 2 < band.y1,
+      )
+      const seenName = field === 'gender' ? '' : _nameValue(wordsText(nameRun(onRow)))
+      const seen = seenName.length >= 3 ? { seen: title(seenName) } : {}
+      out.push({ field, ...seen, rect, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field], dark: true })
       continue
     }
     const row = field === 'name' || field === 'father' ? rowsOf[field] : undefined

@@ -394,6 +394,7 @@ function stages(r) {
   // Frames a second through the first seconds, while the pool fills.
   const ok = r.frames.filter((f) => f.n >= 0)
   lines.push(`   frames/s in seconds 1–8: ${[0, 1, 2, 3, 4, 5, 6, 7].map((s) => ok.filter((f) => f.at >= s * 1000 && f.at < (s + 1) * 1000).length).join(' ')}`)
+  lines.push(`   first 16 frames (engine:ms, * = box search): ${fs.slice(0, 16).map((f) => `${f.engine}:${Math.round(f.total)}${f.search ? '*' : ''}`).join(' ')}`)
   lines.push(`   engines ready at ${r.stats.starts.map((x) => `${(x.readyAt / 1000).toFixed(1)} s (warm-up ${Math.round(x.warmUp)} ms)`).join(', ')}`)
   return lines
 }

@@ -7,7 +7,9 @@
 // frames; the model work runs in the workers, so the oval and the hints stay
 // smooth however slow the phone. On a slow phone one engine cannot keep up
 // with a quick blink, so frames are spread over more engines (each on its own
-// core) until they come back often enough; a fast phone keeps one.
+// core): they all warm up together and the first warm-up decides how many
+// stay (a fast phone keeps one); more are added later if frames still come
+// back too slowly.
 // No frame or photo is stored: bitmaps are handed over and closed after use,
 // and the workers are ended when the last detector closes.
 import type { FaceMode, FaceReply, FaceRequest, FaceStages } from './faceProtocol'

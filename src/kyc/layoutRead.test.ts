@@ -181,6 +181,16 @@ describe('value rows found in the dark print', () => {
     expect(mergeFields({}, r, [page([[0, [['SYED', 0, 80, 90], ['ALT', 100, 160, 40]], 40]]), page([[0, [['RAZA', 0, 80]], 40]])])).toMatchObject({ name: 'Syed Ali', father: 'Raza' })
   })
 
+  it.each([
+    ['agrees with the number', '12345-1234567-1', 'M', undefined, 'M'],
+    ['disagrees with the number: left out', '12345-1234567-1', 'F', undefined, undefined],
+    ['disagrees: the whole-card reading stays', '12345-1234568-2', 'M', 'F', 'F'],
+  ] as const)('a gender letter read from a row found in the print %s', (_, cnic, letter, was, want) => {
+    const g: FieldRegion = { field: 'gender', rect: { x: 0, y: 0, w: 10, h: 10 }, psm: '10', whitelist: 'MF', dark: true }
+    const out = mergeFields({ cnic, gender: was }, [g], [page([[0, [[letter, 0, 20]], 40]])])
+    expect(out.gender).toBe(want)
+  })
+
   it('counts from the number itself where no label at all was read', () => {
     const bare = page(lost.blocks.filter((b) => /\d/.test(b.text)).map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1, w.confidence]), b.bbox.y1 - b.bbox.y0] as [number, W[], number]))
     expect(findLabels(bare)).toEqual({})

@@ -584,6 +584,18 @@ export function mergeFields(base: FrontFields, regions: readonly FieldRegion[], 
     out[k] = v
   }
   for (const k of ['gender', 'cnic'] as const) if (got[k] !== undefined) out[k] = got[k]
+  // A lone letter read where no label said the row is the gender's is
+  // taken only when the number agrees (its last digit odd for a man, even
+  // for a woman): read from the wrong spot, the M/F-only reading still
+  // answers with one of the two.
+  const number = out.cnic ?? base.cnic
+  if (got.gender !== undefined && regions.some((r) => r.field === 'gender' && r.dark) && number !== undefined && /\d$/.test(number)) {
+    const male = Number(number.slice(-1)) % 2 === 1
+    if ((got.gender === 'M') !== male) {
+      if (base.gender !== undefined) out.gender = base.gender
+      else delete out.gender
+    }
+  }
   const dates = { dob: got.dob ?? base.dob, issue: got.issue ?? base.issue, expiry: got.expiry ?? base.expiry }
   const [b, i, e] = [dayOf(dates.dob), dayOf(dates.issue), dayOf(dates.expiry)]
   const ordered = (x: number | null, y: number | null) => x === null || y === null || x < y

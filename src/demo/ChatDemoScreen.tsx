@@ -70,6 +70,12 @@ function settleEntrance(e: React.AnimationEvent<HTMLElement>): void {
   if (e.animationName === 'bubble-in') (e.target as HTMLElement).style.animation = 'none'
 }
 
+/** Runs `fn` at the start of the next frame (at once where there are no frames). */
+function inNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
+  else fn()
+}
+
 export interface ChatDemoScreenProps {
   /** Replaces the route-table openers of the action cards (tests). */
   actions?: ActionOpener
@@ -104,7 +110,10 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
     const scroll = pendingScroll.current
     if (scroll && messages === engine.state.value.messages) {
       pendingScroll.current = null
-      scroll()
+      // In the next frame rather than inside this commit: the scroll reads
+      // the list's height, and read here it would lay the list out inside
+      // the render's own task on top of the frame that paints it.
+      inNextFrame(scroll)
     }
   }, [messages, engine])
   const urdu = useUrdu()

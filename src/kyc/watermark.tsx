@@ -70,7 +70,7 @@ function loadLogo(): Promise<HTMLImageElement | null> {
 
 const SANS = "system-ui, Roboto, 'Noto Sans', Arial, sans-serif"
 
-function drawTile(ctx: CanvasRenderingContext2D, cx: number, cy: number, line: string, img: HTMLImageElement | null) {
+function drawTile(ctx: CanvasRenderingContext2D, cx: number, cy: number, line: string, img: CanvasImageSource | null) {
   const rows: Array<{ h: number; draw: (y: number) => void }> = []
   const text = (s: string, size: number, weight: number) => ({
     h: size * 1.25,
@@ -113,8 +113,11 @@ function drawTile(ctx: CanvasRenderingContext2D, cx: number, cy: number, line: s
  * Paints one period of the pattern (one tile wide, two rows high, the second
  * row shifted by half a tile) into an image that CSS repeats. Neighbouring
  * tiles are drawn too, so rotated text that leans over a tile's edge is not cut.
+ *
+ * The logo is scaled down once for all twelve tiles (resampling the 512 px
+ * picture for each tile cost more than its text).
  */
-async function paintPeriod(line: string): Promise<string | null> {
+async function paintPeriod(line: string, alive: () => boolean): Promise<string | null> {
   const img = await loadLogo()
   const dpr = Math.min(3, Math.max(1, window.devicePixelRatio || 1))
   const canvas = document.createElement('canvas')
@@ -122,15 +125,40 @@ async function paintPeriod(line: string): Promise<string | null> {
   canvas.height = TILE_H * 2 * dpr
   const ctx = canvas.getContext('2d')
   if (!ctx) return null
+  let mark: CanvasImageSource | null = img
+  if (img) {
+    const small = document.createElement('canvas')
+    small.width = small.height = Math.round(26 * dpr)
+    const m = small.getContext('2d')
+    if (m) {
+      m.imageSmoothingQuality = 'high'
+      m.drawImage(img, 0, 0, small.width, small.height)
+      mark = small
+    }
+  }
   ctx.scale(dpr, dpr)
   for (let r = -1; r <= 2; r++) {
+    // One row of tiles per idle moment: all twelve tiles' text in one go was
+    // a long task on a slow phone, during start-up.
+    if (r > -1) await new Promise<void>((res) => whenIdle(res))
+    if (!alive()) return null
     for (let c = -1; c <= 1; c++) {
       const shift = Math.abs(r) % 2 === 1 ? TILE_W / 2 : 0
-      drawTile(ctx, c * TILE_W + shift + TILE_W / 2, r * TILE_H + TILE_H / 2, line, img)
+      drawTile(ctx, c * TILE_W + shift + TILE_W / 2, r * TILE_H + TILE_H / 2, line, mark)
     }
   }
   const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/png'))
   return blob ? URL.createObjectURL(blob) : null
+}
+
+/** Runs `fn` when the page is idle (within a second), so the pattern is not painted in a busy start-up frame. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 0)
+  return () => clearTimeout(id)
 }
 
 /** Keyframes of the drift, fine enough that linear steps between them trace the curve. */
@@ -177,15 +205,20 @@ export function BrandWatermark() {
   const box = useRef<HTMLDivElement>(null)
   const { w, h } = useLayerSize(box)
   const [line, setLine] = useState(kycLine)
+  const shown = useRef(line)
   const [url, setUrl] = useState<string | null>(null)
   const moving = useRef<HTMLDivElement>(null)
 
   // The line follows the record's change events (a wipe or an edit shows at
   // once); nothing runs while the record stays as it is.
   useEffect(() => {
+    // Compared here, not in an updater: an update that changes nothing would
+    // still stay queued on this rarely rendered layer, one per record change.
     const follow = () => {
       const next = kycLine()
-      setLine((cur) => (cur === next ? cur : next))
+      if (next === shown.current) return
+      shown.current = next
+      setLine(next)
     }
     follow()
     return Kyc.subscribe(follow)
@@ -194,16 +227,19 @@ export function BrandWatermark() {
   useEffect(() => {
     let alive = true
     let made: string | null = null
-    void paintPeriod(line).then((u) => {
-      if (!alive) {
-        if (u) URL.revokeObjectURL(u)
-        return
-      }
-      made = u
-      setUrl(u)
+    const cancel = whenIdle(() => {
+      void paintPeriod(line, () => alive).then((u) => {
+        if (!alive) {
+          if (u) URL.revokeObjectURL(u)
+          return
+        }
+        made = u
+        setUrl(u)
+      })
     })
     return () => {
       alive = false
+      cancel()
       if (made) URL.revokeObjectURL(made)
     }
   }, [line])

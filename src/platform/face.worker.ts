@@ -75,9 +75,12 @@ const SKIP_TIME = 3_600_000
  */
 function modeConfig(mode: FaceMode, eyes: boolean, search: boolean): Partial<Config> {
   const iris = { enabled: eyes || mode === 'accurate' }
-  return mode === 'fast' && !search
-    ? ({ cacheSensitivity: CHANGE_LIMIT, face: { enabled: true, detector: { skipFrames: SKIP_FRAMES, skipTime: SKIP_TIME }, iris } } as Partial<Config>)
-    : ({ cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 }, iris } } as Partial<Config>)
+  if (mode === 'accurate') return { cacheSensitivity: 0, face: { enabled: true, detector: { skipFrames: 0, skipTime: 0 }, iris } } as Partial<Config>
+  // A live search keeps the picture-change test on (with it off the engine
+  // keeps no picture to compare the next frame with, and that next frame
+  // searched again).
+  const detector = search ? { skipFrames: 0, skipTime: 0 } : { skipFrames: SKIP_FRAMES, skipTime: SKIP_TIME }
+  return { cacheSensitivity: CHANGE_LIMIT, face: { enabled: true, detector, iris } } as Partial<Config>
 }
 
 /** Faces in the last result: with none, the engine searches by itself (for the stage times). */

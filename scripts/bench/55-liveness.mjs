@@ -10,7 +10,14 @@
 //     the blinks played, and false blinks on a still open face;
 //   - main-thread tasks over 50 ms and the longest one;
 //   - the eye and head readings on the fixture and its edits (the calibration),
-//     head turns included (yaw beyond ±20° passes a turn step).
+//     head turns included (yaw beyond ±20° passes a turn step), also as read
+//     without the eyes (the head-turn steps' frames);
+//   - under the throttled profiles: where a frame's time goes in the engines
+//     (frames with a box search or a kept box, with or without the eyes), the
+//     renderers' resident memory per engine, frames a second through the first
+//     seconds and when each engine became ready.
+// The steps clip asks for the eyes only in the steps that read them, as the
+// selfie screen does (a build without that option reads them always).
 // Profiles: full speed; CDP 4× (main thread only: CDP does not slow workers);
 // and, where cgroups can be written (root), every renderer thread capped to a
 // quarter core each ("every thread 4×": a phone whose cores are each 4× slower,

@@ -19,7 +19,8 @@ describe('face engine pool size', () => {
     [4, 4, 3],
     [8, 4, 4],
     [16, 8, 4],
-    [8, 2, 4], // a cheap phone with 2–3 GB
+    [8, 2, 2], // a cheap phone with 2–3 GB: two engines, not 0.5 GB of them
+    [2, 2, 1],
     [8, 1, 1], // under 2 GB: one engine (each holds well over 100 MB)
     [8, 0.5, 1],
   ])('%i cores and %s GB allow %i engines (one core stays for the page)', (cores, gb, n) => expect(maxEngines(cores, gb)).toBe(n))

@@ -96,12 +96,16 @@ function vendorBase(): string {
 /**
  * Engines a phone can run side by side: one core stays for the page and the
  * camera. Each engine holds about 120–160 MB (its own copy of the engine's
- * code, the WebAssembly heap and the three models), so a phone with under
- * 2 GB of memory keeps to one.
+ * code, the WebAssembly heap and the three models), and all of them start
+ * together, so memory bounds them too: a phone reporting under 2 GB keeps to
+ * one, one reporting 2 GB (browsers round 2–3.9 GB down to 2) to two — four
+ * engines there would take 0.5–0.6 GB, enough for the system to end the app
+ * in the middle of the check.
  */
 export function maxEngines(cores = navigator.hardwareConcurrency || 2, memoryGb = (navigator as { deviceMemory?: number }).deviceMemory ?? 4): number {
   if (memoryGb < 2) return 1
-  return Math.max(1, Math.min(4, cores - 1))
+  const byMemory = memoryGb < 4 ? 2 : 4
+  return Math.max(1, Math.min(byMemory, cores - 1))
 }
 
 /** How many engines a live frame time of `frameMs` needs to come back every FRAME_BUDGET_MS. */

@@ -15,6 +15,9 @@ const chatCard = (page: Page, name: RegExp) => page.getByRole('log').getByRole('
 async function playUntilCard(page: Page, card: RegExp) {
   for (let i = 0; i < 160; i++) {
     await page.clock.runFor(1500)
+    // A closing screen's exit runs on the animation clock, not the page's timers:
+    // until it has ended the chat under it is not live yet.
+    await expect(page.locator('.route-exiting')).toHaveCount(0)
     const target = chatCard(page, card)
     if ((await target.count()) && (await target.getAttribute('aria-disabled')) !== 'true' && (await top(page).getByRole('log').count())) return
     const b = coached(page)

@@ -15,7 +15,7 @@
 // Everything here is pure (boxes in, boxes out; texts in, values out), so the
 // planning and the reading of values are tested without a recognizer.
 import type { OcrBox, OcrResult, OcrWord } from '../platform/ocrTypes'
-import { _nameValue, findCnic, title, type FrontFields } from './parse'
+import { _distance, _nameValue, findCnic, title, type FrontFields } from './parse'
 
 export type FieldKey = 'name' | 'father' | 'gender' | 'cnic' | 'dob' | 'issue' | 'expiry'
 
@@ -72,19 +72,8 @@ function linesOf(read: OcrResult): LineWords[] {
 
 const norm = (t: string) => t.toLowerCase().replace(/[^a-z]/g, '')
 
-/** Edit distance of two short words. */
-function distance(a: string, b: string): number {
-  let prev = Array.from({ length: b.length + 1 }, (_, j) => j)
-  for (let i = 1; i <= a.length; i++) {
-    const cur = [i]
-    for (let j = 1; j <= b.length; j++) cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1))
-    prev = cur
-  }
-  return prev[b.length]
-}
-
 /** `w` reads as `target`, allowing `tol` misread letters (never on a word much shorter). */
-const like = (w: string, target: string, tol: number) => w.length >= target.length - tol && distance(w, target) <= tol
+const like = (w: string, target: string, tol: number) => w.length >= target.length - tol && _distance(w, target) <= tol
 
 const union = (a: OcrBox, b: OcrBox): OcrBox => ({
   x0: Math.min(a.x0, b.x0),

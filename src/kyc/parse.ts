@@ -122,7 +122,7 @@ function _wordsOf(lower: string): string {
 }
 
 /** Edit distance, for short words only. */
-function _distance(a: string, b: string): number {
+export function _distance(a: string, b: string): number {
   let prev = Array.from({ length: b.length + 1 }, (_, j) => j)
   for (let i = 1; i <= a.length; i++) {
     const cur = [i]

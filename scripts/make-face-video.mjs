@@ -45,47 +45,88 @@ export function rgbaToI420(rgba) {
   return Buffer.concat([y, u, v])
 }
 
-/** Writes `out` from `image` (any format Chromium decodes), letterboxed on grey to 640×480. */
-export async function makeFaceVideo(out, image = 'e2e/fixtures/face/face-frontal-640x480.jpg', frames = 1) {
-  const data = 'data:image/jpeg;base64,' + readFileSync(image).toString('base64')
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+/* global window, document, Image, btoa */
+/** Canvas helpers for the page the pictures are drawn in (installed as `window.faceKit`). */
+function installKit({ W, H }) {
+  const b64 = (u8) => {
+    let bin = ''
+    for (let i = 0; i < u8.length; i += 0x8000) bin += String.fromCharCode(...u8.subarray(i, i + 0x8000))
+    return btoa(bin)
+  }
+  window.faceKit = {
+    async load(data) {
+      const img = new Image()
+      img.src = data
+      await img.decode()
+      return img
+    },
+    /** A W×H canvas of grey with `img` scaled to fit in its middle. */
+    letterbox(img) {
+      const c = document.createElement('canvas')
+      c.width = W
+      c.height = H
+      const ctx = c.getContext('2d', { willReadFrequently: true })
+      ctx.fillStyle = '#808080'
+      ctx.fillRect(0, 0, W, H)
+      const s = Math.min(W / img.naturalWidth, H / img.naturalHeight)
+      const w = img.naturalWidth * s
+      const h = img.naturalHeight * s
+      ctx.drawImage(img, (W - w) / 2, (H - h) / 2, w, h)
+      return { c, ctx }
+    },
+    rgba: (c) => b64(c.getContext('2d').getImageData(0, 0, W, H).data),
+    async png(c) {
+      const blob = await new Promise((res) => c.toBlob(res, 'image/png'))
+      return b64(new Uint8Array(await blob.arrayBuffer()))
+    },
+  }
+}
+
+/**
+ * Draws pictures from `image` in a Chromium page (`browser`'s, or one of its
+ * own): `draw` runs in the page with `args` plus `data` (the image as a data
+ * URL), W and H, and `window.faceKit` at hand, and returns { name: { rgba?,
+ * png? } } in base64. Resolves with the same names holding Buffers.
+ */
+export async function drawInPage(image, browser, draw, args = {}) {
+  const own = !browser
+  browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   try {
     const page = await browser.newPage()
-    const b64 = await page.evaluate(
-      async ({ data, W, H }) => {
-        const img = new Image()
-        img.src = data
-        await img.decode()
-        const c = document.createElement('canvas')
-        c.width = W
-        c.height = H
-        const ctx = c.getContext('2d')
-        ctx.fillStyle = '#808080'
-        ctx.fillRect(0, 0, W, H)
-        const s = Math.min(W / img.naturalWidth, H / img.naturalHeight)
-        const w = img.naturalWidth * s
-        const h = img.naturalHeight * s
-        ctx.drawImage(img, (W - w) / 2, (H - h) / 2, w, h)
-        const px = ctx.getImageData(0, 0, W, H).data
-        let bin = ''
-        for (let i = 0; i < px.length; i += 0x8000) bin += String.fromCharCode(...px.subarray(i, i + 0x8000))
-        return btoa(bin)
-      },
-      { data, W, H },
-    )
-    const frame = rgbaToI420(Buffer.from(b64, 'base64'))
-    const parts = [Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`)]
-    for (let f = 0; f < frames; f++) parts.push(Buffer.from('FRAME\n'), frame)
-    mkdirSync(dirname(resolve(out)), { recursive: true })
-    // Written aside and renamed into place: a browser already reading `out`
-    // (another test worker made it first) never sees a half-written file.
-    const tmp = `${out}.${process.pid}.${Date.now()}.part`
-    writeFileSync(tmp, Buffer.concat(parts))
-    renameSync(tmp, out)
+    await page.evaluate(installKit, { W, H })
+    const data = 'data:image/jpeg;base64,' + readFileSync(image).toString('base64')
+    const out = await page.evaluate(draw, { ...args, data, W, H })
+    const buf = (v) => (v === undefined ? undefined : Buffer.from(v, 'base64'))
+    return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { rgba: buf(v.rgba), png: buf(v.png) }]))
   } finally {
-    await browser.close()
+    if (own) await browser.close()
   }
+}
+
+/** Writes a 30 frames/s Y4M clip to `out`: `seq` is a list of [rgba, frames]. Returns `out`. */
+export function writeY4m(out, seq) {
+  const parts = [Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`)]
+  const frames = new Map()
+  for (const [rgba, n] of seq) {
+    if (!frames.has(rgba)) frames.set(rgba, rgbaToI420(rgba))
+    for (let i = 0; i < n; i++) parts.push(Buffer.from('FRAME\n'), frames.get(rgba))
+  }
+  mkdirSync(dirname(resolve(out)), { recursive: true })
+  // Written aside and renamed into place: a browser already reading `out`
+  // (another test worker made it first) never sees a half-written file.
+  const tmp = `${out}.${process.pid}.${Date.now()}.part`
+  writeFileSync(tmp, Buffer.concat(parts))
+  renameSync(tmp, out)
   return out
+}
+
+/** Writes `out` from `image` (any format Chromium decodes), letterboxed on grey to 640×480. */
+export async function makeFaceVideo(out, image = 'e2e/fixtures/face/face-frontal-640x480.jpg', frames = 1) {
+  const { still } = await drawInPage(image, undefined, async ({ data }) => {
+    const { c } = window.faceKit.letterbox(await window.faceKit.load(data))
+    return { still: { rgba: window.faceKit.rgba(c) } }
+  })
+  return writeY4m(out, [[still.rgba, frames]])
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

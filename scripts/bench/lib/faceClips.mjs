@@ -4,13 +4,9 @@
 // open and shut frames. The eye positions are those of the 640×480 letterboxed
 // fixture; `checkEdits` in the liveness bench confirms the detector reads the
 // edit as shut before any blink is counted.
-import { chromium } from '@playwright/test'
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { rgbaToI420 } from '../../make-face-video.mjs'
+/* global window, document, ImageData */
+import { drawInPage, writeY4m } from '../../make-face-video.mjs'
 
-const W = 640
-const H = 480
 export const FIXTURE = 'e2e/fixtures/face/face-frontal-640x480.jpg'
 /** Eye centres (x, y) in the 640×480 fixture, measured on its mesh. */
 const EYES = [
@@ -23,105 +19,59 @@ const EYES = [
  * painted shut), 'half' (lids half down). Returns { name: Buffer }.
  */
 export async function renderEdits(image = FIXTURE, browser) {
-  const own = !browser
-  browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-  try {
-    const page = await browser.newPage()
-    const data = 'data:image/jpeg;base64,' + readFileSync(image).toString('base64')
-    const out = await page.evaluate(
-      async ({ data, W, H, EYES }) => {
-        const img = new Image()
-        img.src = data
-        await img.decode()
-        const base = () => {
-          const c = document.createElement('canvas')
-          c.width = W
-          c.height = H
-          const ctx = c.getContext('2d', { willReadFrequently: true })
-          ctx.fillStyle = '#808080'
-          ctx.fillRect(0, 0, W, H)
-          const s = Math.min(W / img.naturalWidth, H / img.naturalHeight)
-          ctx.drawImage(img, (W - img.naturalWidth * s) / 2, (H - img.naturalHeight * s) / 2, img.naturalWidth * s, img.naturalHeight * s)
-          return { c, ctx }
+  return drawInPage(
+    image,
+    browser,
+    async ({ data, W, H, EYES }) => {
+      const kit = window.faceKit
+      const img = await kit.load(data)
+      const base = () => kit.letterbox(img)
+      const skinAt = (ctx, x, y) => {
+        const d = ctx.getImageData(x - 6, y - 3, 12, 6).data
+        let r = 0, g = 0, b = 0
+        for (let i = 0; i < d.length; i += 4) { r += d[i]; g += d[i + 1]; b += d[i + 2] }
+        const n = d.length / 4
+        return [r / n, g / n, b / n]
+      }
+      // Lids drawn down over the openings: `cover` is how much of the opening they hide.
+      const lids = (cover) => {
+        const { c, ctx } = base()
+        for (const [x, y] of EYES) {
+          const [r, g, b] = skinAt(ctx, x, y - 16)
+          const top = y - 10
+          const bottom = top + 18 * cover
+          const lid = document.createElement('canvas')
+          lid.width = W
+          lid.height = H
+          const l = lid.getContext('2d')
+          l.fillStyle = `rgb(${r * 0.92},${g * 0.9},${b * 0.9})`
+          l.beginPath()
+          l.ellipse(x, (top + bottom) / 2, 21, (bottom - top) / 2 + 2, 0, 0, Math.PI * 2)
+          l.fill()
+          ctx.save()
+          ctx.filter = 'blur(1.5px)'
+          ctx.drawImage(lid, 0, 0)
+          ctx.restore()
+          ctx.strokeStyle = 'rgba(55,35,30,0.9)'
+          ctx.lineWidth = 2
+          ctx.beginPath()
+          ctx.moveTo(x - 17, bottom - 2)
+          ctx.quadraticCurveTo(x, bottom + 3, x + 17, bottom - 2)
+          ctx.stroke()
         }
-        const skinAt = (ctx, x, y) => {
-          const d = ctx.getImageData(x - 6, y - 3, 12, 6).data
-          let r = 0, g = 0, b = 0
-          for (let i = 0; i < d.length; i += 4) { r += d[i]; g += d[i + 1]; b += d[i + 2] }
-          const n = d.length / 4
-          return [r / n, g / n, b / n]
-        }
-        // Lids drawn down over the openings: `cover` is how much of the opening they hide.
-        const lids = (cover) => {
-          const { c, ctx } = base()
-          for (const [x, y] of EYES) {
-            const [r, g, b] = skinAt(ctx, x, y - 16)
-            const top = y - 10
-            const bottom = top + 18 * cover
-            const lid = document.createElement('canvas')
-            lid.width = W
-            lid.height = H
-            const l = lid.getContext('2d')
-            l.fillStyle = `rgb(${r * 0.92},${g * 0.9},${b * 0.9})`
-            l.beginPath()
-            l.ellipse(x, (top + bottom) / 2, 21, (bottom - top) / 2 + 2, 0, 0, Math.PI * 2)
-            l.fill()
-            ctx.save()
-            ctx.filter = 'blur(1.5px)'
-            ctx.drawImage(lid, 0, 0)
-            ctx.restore()
-            ctx.strokeStyle = 'rgba(55,35,30,0.9)'
-            ctx.lineWidth = 2
-            ctx.beginPath()
-            ctx.moveTo(x - 17, bottom - 2)
-            ctx.quadraticCurveTo(x, bottom + 3, x + 17, bottom - 2)
-            ctx.stroke()
-          }
-          return c
-        }
-        const enc = (c) => {
-          const px = c.getContext('2d').getImageData(0, 0, W, H).data
-          let bin = ''
-          for (let i = 0; i < px.length; i += 0x8000) bin += String.fromCharCode(...px.subarray(i, i + 0x8000))
-          return btoa(bin)
-        }
-        const png = async (c) => {
-          const b = await new Promise((res) => c.toBlob(res, 'image/png'))
-          const u = new Uint8Array(await b.arrayBuffer())
-          let bin = ''
-          for (let i = 0; i < u.length; i += 0x8000) bin += String.fromCharCode(...u.subarray(i, i + 0x8000))
-          return btoa(bin)
-        }
-        const v = { open: base().c, shut: lids(1), half: lids(0.5) }
-        const r = {}
-        for (const [k, c] of Object.entries(v)) r[k] = { rgba: enc(c), png: await png(c) }
-        return r
-      },
-      { data, W, H, EYES },
-    )
-    return Object.fromEntries(
-      Object.entries(out).map(([k, v]) => [k, { rgba: Buffer.from(v.rgba, 'base64'), png: Buffer.from(v.png, 'base64') }]),
-    )
-  } finally {
-    if (own) await browser.close()
-  }
+        return c
+      }
+      const v = { open: base().c, shut: lids(1), half: lids(0.5) }
+      const r = {}
+      for (const [k, c] of Object.entries(v)) r[k] = { rgba: kit.rgba(c), png: await kit.png(c) }
+      return r
+    },
+    { EYES },
+  )
 }
 
 /** Writes a 30 frames/s Y4M clip: `seq` is a list of [rgba, frames]. */
-export function writeClip(out, seq) {
-  const parts = [Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`)]
-  const cache = new Map()
-  for (const [rgba, n] of seq) {
-    if (!cache.has(rgba)) cache.set(rgba, rgbaToI420(rgba))
-    for (let i = 0; i < n; i++) parts.push(Buffer.from('FRAME\n'), cache.get(rgba))
-  }
-  mkdirSync(dirname(resolve(out)), { recursive: true })
-  const tmp = `${out}.${process.pid}.part`
-  writeFileSync(tmp, Buffer.concat(parts))
-  renameSync(tmp, out)
-  return out
-}
-
+export const writeClip = writeY4m
 /**
  * The head's shape for the turned edits, fitted so the production detector
  * reads the turn alike both ways (its yaw comes from the depth it infers for
@@ -144,97 +94,68 @@ const HEAD = { lead: 23, radius: 105, nose: { x: 322, y: 232, h: 60, sx: 18, sy:
  * Returns { 'turned -40°': { rgba, png }, … } (names from `turnName`).
  */
 export async function renderTurns(degrees, image = FIXTURE, browser, head = HEAD) {
-  const own = !browser
-  browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-  try {
-    const page = await browser.newPage()
-    const data = 'data:image/jpeg;base64,' + readFileSync(image).toString('base64')
-    const out = await page.evaluate(
-      async ({ data, W, H, degrees, head }) => {
-        const { lead, radius, nose } = head
-        const img = new Image()
-        img.src = data
-        await img.decode()
-        const c = document.createElement('canvas')
-        c.width = W
-        c.height = H
-        const ctx = c.getContext('2d', { willReadFrequently: true })
-        ctx.fillStyle = '#808080'
-        ctx.fillRect(0, 0, W, H)
-        const s = Math.min(W / img.naturalWidth, H / img.naturalHeight)
-        ctx.drawImage(img, (W - img.naturalWidth * s) / 2, (H - img.naturalHeight * s) / 2, img.naturalWidth * s, img.naturalHeight * s)
-        const src = ctx.getImageData(0, 0, W, H).data
-        const depth = (axis, x, y) => {
-          const u = Math.min(1, Math.abs(x - axis) / radius)
-          const nx = (x - nose.x) / nose.sx
-          const ny = (y - nose.y) / nose.sy
-          return radius * Math.sqrt(1 - u * u) + nose.h * Math.exp(-(nx * nx + ny * ny) / 2)
-        }
-        const turn = (deg) => {
-          const axis = nose.x + Math.sign(deg) * lead
-          const t = (deg * Math.PI) / 180
-          const cos = Math.cos(t)
-          const sin = Math.sin(t)
-          const dst = new Uint8ClampedArray(src)
-          const x0 = Math.ceil(axis - radius)
-          const x1 = Math.floor(axis + radius)
-          const zbuf = new Float32Array(W)
-          const hit = new Float32Array(W)
-          for (let y = 0; y < H; y++) {
-            // Each point of the row, a quarter pixel apart, lands where it is seen after the turn; the nearest wins.
-            zbuf.fill(-Infinity)
-            hit.fill(-1)
-            for (let sx = x0; sx <= x1; sx += 0.25) {
-              const z = depth(axis, sx, y)
-              const px = Math.round(axis + (sx - axis) * cos + z * sin)
-              const pz = -(sx - axis) * sin + z * cos
-              if (px < x0 || px > x1 || pz <= zbuf[px]) continue
-              zbuf[px] = pz
-              hit[px] = sx
-            }
-            let last = -1
-            for (let x = x0; x <= x1 && last < 0; x++) last = hit[x]
-            for (let x = x0; x <= x1; x++) {
-              if (hit[x] >= 0) last = hit[x]
-              const a = Math.max(0, Math.min(W - 2, Math.floor(last)))
-              const f = last - a
-              const i = (y * W + a) * 4
-              const o = (y * W + x) * 4
-              for (let k = 0; k < 3; k++) dst[o + k] = src[i + k] * (1 - f) + src[i + 4 + k] * f
-            }
+  return drawInPage(
+    image,
+    browser,
+    async ({ data, W, H, degrees, names, head }) => {
+      const kit = window.faceKit
+      const { lead, radius, nose } = head
+      const { ctx } = kit.letterbox(await kit.load(data))
+      const src = ctx.getImageData(0, 0, W, H).data
+      const depth = (axis, x, y) => {
+        const u = Math.min(1, Math.abs(x - axis) / radius)
+        const nx = (x - nose.x) / nose.sx
+        const ny = (y - nose.y) / nose.sy
+        return radius * Math.sqrt(1 - u * u) + nose.h * Math.exp(-(nx * nx + ny * ny) / 2)
+      }
+      const turn = (deg) => {
+        const axis = nose.x + Math.sign(deg) * lead
+        const t = (deg * Math.PI) / 180
+        const cos = Math.cos(t)
+        const sin = Math.sin(t)
+        const dst = new Uint8ClampedArray(src)
+        const x0 = Math.ceil(axis - radius)
+        const x1 = Math.floor(axis + radius)
+        const zbuf = new Float32Array(W)
+        const hit = new Float32Array(W)
+        for (let y = 0; y < H; y++) {
+          // Each point of the row, a quarter pixel apart, lands where it is seen after the turn; the nearest wins.
+          zbuf.fill(-Infinity)
+          hit.fill(-1)
+          for (let sx = x0; sx <= x1; sx += 0.25) {
+            const z = depth(axis, sx, y)
+            const px = Math.round(axis + (sx - axis) * cos + z * sin)
+            const pz = -(sx - axis) * sin + z * cos
+            if (px < x0 || px > x1 || pz <= zbuf[px]) continue
+            zbuf[px] = pz
+            hit[px] = sx
           }
-          const out = document.createElement('canvas')
-          out.width = W
-          out.height = H
-          out.getContext('2d').putImageData(new ImageData(dst, W, H), 0, 0)
-          return out
+          let last = -1
+          for (let x = x0; x <= x1 && last < 0; x++) last = hit[x]
+          for (let x = x0; x <= x1; x++) {
+            if (hit[x] >= 0) last = hit[x]
+            const a = Math.max(0, Math.min(W - 2, Math.floor(last)))
+            const f = last - a
+            const i = (y * W + a) * 4
+            const o = (y * W + x) * 4
+            for (let k = 0; k < 3; k++) dst[o + k] = src[i + k] * (1 - f) + src[i + 4 + k] * f
+          }
         }
-        const enc = (c) => {
-          const px = c.getContext('2d').getImageData(0, 0, W, H).data
-          let bin = ''
-          for (let i = 0; i < px.length; i += 0x8000) bin += String.fromCharCode(...px.subarray(i, i + 0x8000))
-          return btoa(bin)
-        }
-        const png = async (c) => {
-          const b = await new Promise((res) => c.toBlob(res, 'image/png'))
-          const u = new Uint8Array(await b.arrayBuffer())
-          let bin = ''
-          for (let i = 0; i < u.length; i += 0x8000) bin += String.fromCharCode(...u.subarray(i, i + 0x8000))
-          return btoa(bin)
-        }
-        const r = []
-        for (const deg of degrees) {
-          const c = turn(deg)
-          r.push({ rgba: enc(c), png: await png(c) })
-        }
-        return r
-      },
-      { data, W, H, degrees, head },
-    )
-    return Object.fromEntries(out.map((v, i) => [turnName(degrees[i]), { rgba: Buffer.from(v.rgba, 'base64'), png: Buffer.from(v.png, 'base64') }]))
-  } finally {
-    if (own) await browser.close()
-  }
+        const out = document.createElement('canvas')
+        out.width = W
+        out.height = H
+        out.getContext('2d').putImageData(new ImageData(dst, W, H), 0, 0)
+        return out
+      }
+      const r = {}
+      for (let i = 0; i < degrees.length; i++) {
+        const c = turn(degrees[i])
+        r[names[i]] = { rgba: kit.rgba(c), png: await kit.png(c) }
+      }
+      return r
+    },
+    { degrees, names: degrees.map(turnName), head },
+  )
 }
 
 /** The name `renderTurns` gives a turn. */

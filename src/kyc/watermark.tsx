@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react'
 import { salesContactNumber } from '../config'
 import { assetUrl } from '../platform/assets'
+import { whenIdle } from '../platform/idle'
 import { Kyc } from './kyc'
 import './watermark.css'
 
@@ -151,16 +152,6 @@ async function paintPeriod(line: string, alive: () => boolean): Promise<string |
   return blob ? URL.createObjectURL(blob) : null
 }
 
-/** Runs `fn` when the page is idle (within a second), so the pattern is not painted in a busy start-up frame. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 1000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(fn, 0)
-  return () => clearTimeout(id)
-}
-
 /** Keyframes of the drift, fine enough that linear steps between them trace the curve. */
 function driftKeyframes(steps = 180): Keyframe[] {
   const frames: Keyframe[] = []
@@ -227,6 +218,7 @@ export function BrandWatermark() {
   useEffect(() => {
     let alive = true
     let made: string | null = null
+    // Not in a busy start-up frame.
     const cancel = whenIdle(() => {
       void paintPeriod(line, () => alive).then((u) => {
         if (!alive) {

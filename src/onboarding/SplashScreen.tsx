@@ -10,6 +10,7 @@ import { tr } from '../app/state'
 import type { Life } from '../app/life'
 import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
+import { whenIdle } from '../platform/idle'
 import { ELASTIC_OUT_CSS } from './curves'
 import { ParticleField } from './ParticleField'
 import { warmUpWelcome, type WarmupHost } from './splashWarmup'
@@ -24,14 +25,7 @@ export const WELCOME_FADE_MS = 900
 function browserWarmupHost(box: HTMLElement): WarmupHost {
   return {
     loadFont: (weight) => document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو') ?? Promise.resolve(),
-    idle: (fn) => {
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(fn, { timeout: 300 })
-        return () => cancelIdleCallback(id)
-      }
-      const id = setTimeout(fn, 50)
-      return () => clearTimeout(id)
-    },
+    idle: (fn) => whenIdle(fn, 300),
     addLine: ({ text, className }) => {
       const el = document.createElement('div')
       el.className = className

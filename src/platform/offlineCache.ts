@@ -3,6 +3,8 @@
 // screens are up, not at the page's load event: on a slow connection its
 // precache would otherwise share the line with the splash's and the welcome
 // screen's own files.
+import { whenIdle } from './idle'
+
 const REGISTER_AFTER_MS = 4500
 
 export function registerOfflineCache(afterMs = REGISTER_AFTER_MS): void {
@@ -10,8 +12,7 @@ export function registerOfflineCache(afterMs = REGISTER_AFTER_MS): void {
   const register = () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((e: unknown) => console.debug('[offline] registration failed', e))
   }
-  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 0))
-  const start = () => setTimeout(() => idle(register), Math.max(0, afterMs - performance.now()))
+  const start = () => setTimeout(() => whenIdle(register), Math.max(0, afterMs - performance.now()))
   if (document.readyState === 'complete') start()
   else addEventListener('load', start, { once: true })
 }

@@ -55,6 +55,9 @@ async function openChat(page: Page, urdu: boolean) {
 /** Taps whatever the coach marks point at, screen after screen, until the chat offers `card`. */
 async function playUntilCard(page: Page, card: RegExp) {
   for (let i = 0; i < 400; i++) {
+    // A closing screen's exit runs on the animation clock, not the page's timers:
+    // until it has ended the chat under it is not live yet.
+    await expect(page.locator('.route-exiting')).toHaveCount(0)
     const target = chatCard(page, card)
     if ((await target.count()) && (await target.getAttribute('aria-disabled')) !== 'true' && (await top(page).getByRole('log').count())) return
     const b = coached(page)

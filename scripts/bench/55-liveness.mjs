@@ -8,14 +8,17 @@
 //     the time from taking a frame to its result, and the first live frame;
 //   - quick blinks caught (a run of frames read shut between open ones) out of
 //     the blinks played, and false blinks on a still open face;
-//   - main-thread tasks over 50 ms and the longest one;
+//   - main-thread tasks over 50 ms and the longest one, and the longest wait
+//     between camera frames (the preview's stalls), overall and in the first
+//     1.5 s;
 //   - the eye and head readings on the fixture and its edits (the calibration),
 //     head turns included (yaw beyond ±20° passes a turn step), also as read
 //     without the eyes (the head-turn steps' frames);
 //   - under the throttled profiles: where a frame's time goes in the engines
 //     (frames with a box search or a kept box, with or without the eyes), the
 //     renderers' resident memory per engine, frames a second through the first
-//     seconds and when each engine became ready.
+//     seconds and when each engine became ready; and, per box search, why it
+//     ran (asked by the page, the picture changed, the face was lost).
 // The steps clip asks for the eyes only in the steps that read them, as the
 // selfie screen does (a build without that option reads them always).
 // Profiles: full speed; CDP 4× (main thread only: CDP does not slow workers);
@@ -147,7 +150,13 @@ async function calibration(b) {
   return rows
 }
 
-async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS) {
+// The blink clip is played a little longer than its 15 blinks: the camera
+// starts the clip before the first frame is taken, and a window of exactly
+// 15 cycles cut the last blink (or the open eyes after it) off its end. The
+// 16th blink would start 1.3 s after the 15th cycle.
+const BLINK_RUN_SECONDS = SECONDS + 0.7
+
+async function run(b, profile, { browser, marker } = blinkCam, seconds = BLINK_RUN_SECONDS) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await context.grantPermissions(['camera'])
   const page = await context.newPage()
@@ -215,12 +224,18 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
         let inFlight = 0
         let seq = 0
         let camFrames = 0
+        const ticks = []
+        // The preview's pace: the longest wait between camera frames, overall and in the first 1.5 s.
+        let lastTick = NaN
+        let gapMax = 0
+        let firstGapMax = 0
         let first = NaN
         // The steps, followed as the screen follows them (a simpler copy of
         // the replay below), to ask for the eyes only in steps that read them.
         let step = 0
         let blink = 0
         let side = 0
+        let lastYaw
         const follow = (f, share) => {
           if (!f || share < 0.35) return
           const yaw = f.yaw ?? 0
@@ -243,15 +258,25 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
             if (performance.now() - start > seconds * 1000) return done()
             v.requestVideoFrameCallback(tick)
             camFrames++
-            if (live.canTake ? !live.canTake() : inFlight > 0) return
+            const now = performance.now()
+            if (!Number.isNaN(lastTick)) {
+              gapMax = Math.max(gapMax, now - lastTick)
+              if (now - start < 1500) firstGapMax = Math.max(firstGapMax, now - lastTick)
+            }
+            lastTick = now
+            const busy = live.canTake ? !live.canTake() : inFlight > 0
+            if (ticks.length < 400) ticks.push([Math.round(performance.now() - start), busy ? 0 : 1])
+            if (busy) return
             inFlight++
             const n = seq++
             const s = performance.now()
-            live.detect(v, { eyes: !stepsOnline || step === 0 || step === 1 || step === 4 }).then(
+            // The final look reads the eyes once a frame found the head within 15° of straight (as the screen does).
+            live.detect(v, { eyes: !stepsOnline || step === 0 || step === 1 || (step === 4 && lastYaw !== undefined && Math.abs(lastYaw) < 15) }).then(
               (d) => {
                 const e = performance.now()
                 if (Number.isNaN(first)) first = e - s
                 const f = d.faces.length === 1 ? d.faces[0] : null
+                lastYaw = f ? (f.yaw ?? 0) : undefined
                 if (stepsOnline) follow(f, f && f.box.width / Math.min(d.width, d.height))
                 frames.push({ seq: n, sent: s - start, at: e - start, took: e - s, n: d.faces.length, l: f?.leftEyeOpen, r: f?.rightEyeOpen, yaw: f?.yaw, share: f && f.box.width / Math.min(d.width, d.height) })
                 inFlight--
@@ -270,7 +295,7 @@ async function run(b, profile, { browser, marker } = blinkCam, seconds = SECONDS
         live.close()
         stream.getTracks().forEach((t) => t.stop())
         const tasks = long.filter((t) => t.at >= start)
-        return { first, frames, engines, stats, camFps: camFrames / seconds, tasks, loaf: loaf.filter((x) => x.at >= start), firstSecondMax: Math.max(0, ...tasks.filter((t) => t.at < start + 1500).map((t) => t.d)) }
+        return { ticks, gapMax, firstGapMax, first, frames, engines, stats, camFps: camFrames / seconds, tasks, loaf: loaf.filter((x) => x.at >= start), firstSecondMax: Math.max(0, ...tasks.filter((t) => t.at < start + 1500).map((t) => t.d)) }
       },
       { seconds, stepsOnline: marker.includes('steps') },
     )
@@ -316,6 +341,7 @@ function summarise(r) {
     load: r.load,
     engines: r.engines,
     camFps: r.camFps,
+    gap: `${Math.round(r.gapMax)}/${Math.round(r.firstGapMax)}`,
   }
 }
 
@@ -382,7 +408,7 @@ function replaySteps(r) {
     return { fps: time > 0 ? (inStep.length * 1000) / time : NaN, slow: gaps.length ? 1000 / q(gaps, 0.9) : NaN }
   })
   const passedAt = step === 5 ? since - (ok[0]?.at ?? 0) : NaN
-  return { passedAt, restarts, perStep, maxTask: Math.round(Math.max(0, ...r.tasks.map((t) => t.d))) }
+  return { passedAt, restarts, perStep, maxTask: Math.round(Math.max(0, ...r.tasks.map((t) => t.d))), gap: `${Math.round(r.gapMax)}/${Math.round(r.firstGapMax)}` }
 }
 
 /** Where a frame's time went in the engines (medians, ms), and when each engine became ready. */
@@ -398,6 +424,9 @@ function stages(r) {
   row('box kept, eyes', fs.filter((f) => !f.search && f.eyes))
   row('box search, no eyes', fs.filter((f) => f.search && !f.eyes))
   row('box kept, no eyes', fs.filter((f) => !f.search && !f.eyes))
+  const why = {}
+  for (const f of fs.filter((x) => x.search)) why[f.why ?? '?'] = (why[f.why ?? '?'] ?? 0) + 1
+  if (fs.some((f) => f.search)) lines.push(`   box searches by cause: ${Object.entries(why).map(([k, n]) => `${k} ${n}`).join(', ')}`)
   // Frames a second through the first seconds, while the pool fills.
   const ok = r.frames.filter((f) => f.n >= 0)
   lines.push(`   frames/s in seconds 1–8: ${[0, 1, 2, 3, 4, 5, 6, 7].map((s) => ok.filter((f) => f.at >= s * 1000 && f.at < (s + 1) * 1000).length).join(' ')}`)
@@ -416,7 +445,7 @@ try {
     }
   }
   console.log(`\nblink clip: ${CYCLES} quick blinks (${SHUT} frames = ${Math.round((SHUT * 1000) / 30)} ms shut) in ${SECONDS} s at 30 frames/s`)
-  console.log('build        profile                 fps med/p10  frame ms  first ms  blinks  1 face    tasks>50ms  longest  first 1.5 s  model start  engines  camera fps')
+  console.log('build        profile                 fps med/p10  frame ms  first ms  blinks  1 face    tasks>50ms  longest  first 1.5 s  model start  engines  camera fps  preview gap ms (max/first 1.5 s)')
   for (let rep = 0; rep < REPEAT; rep++) {
     for (const p of profiles) {
       for (const b of builds) {
@@ -426,9 +455,10 @@ try {
           continue
         }
         const s = summarise(r)
+        if (process.env.BENCH_DUMP) writeFileSync(`${process.env.BENCH_DUMP}-${b.name.replace(/\W+/g, '_')}-${p}-${rep}-blink.json`, JSON.stringify({ frames: r.frames, stats: r.stats, ticks: r.ticks }))
         if (process.env.BENCH_LOAF) for (const x of r.loaf.slice(0, 8)) console.log('   long frame', Math.round(x.at), Math.round(x.d), 'ms', x.scripts.join(' | '))
         console.log(
-          `${b.name.padEnd(12)} ${label[p].padEnd(23)} ${`${s.fps}/${s.p10}`.padEnd(12)} ${f1(s.took).padStart(8)}  ${f1(s.first).padStart(8)}  ${`${s.blinks}/${CYCLES}`.padStart(6)}  ${s.oneFace.padEnd(8)}  ${String(s.long).padStart(10)}  ${f1(s.maxTask).padStart(7)}  ${f1(s.firstMax).padStart(11)}  ${f1(s.load).padStart(11)}  ${String(s.engines).padStart(7)}  ${f1(s.camFps).padStart(10)}`,
+          `${b.name.padEnd(12)} ${label[p].padEnd(23)} ${`${s.fps}/${s.p10}`.padEnd(12)} ${f1(s.took).padStart(8)}  ${f1(s.first).padStart(8)}  ${`${s.blinks}/${CYCLES}`.padStart(6)}  ${s.oneFace.padEnd(8)}  ${String(s.long).padStart(10)}  ${f1(s.maxTask).padStart(7)}  ${f1(s.firstMax).padStart(11)}  ${f1(s.load).padStart(11)}  ${String(s.engines).padStart(7)}  ${f1(s.camFps).padStart(10)}  ${s.gap.padStart(9)}`,
         )
         if (p !== '1x') for (const l of stages(r)) console.log(l)
       }
@@ -436,7 +466,7 @@ try {
   }
   console.log(`\nsteps clip: the fixture looking straight, blinking, turning ±${TURN}° and straight again, ${LIVENESS_CLIP_SECONDS.toFixed(1)} s a round, ${STEPS_SECONDS} s played`)
   console.log('  per step: frames/s while in the step / slowest pace (1 ÷ 90th percentile gap)')
-  console.log('build        profile                 passed at  restarts  straight     blink        turn         other way    straight     longest task ms')
+  console.log('build        profile                 passed at  restarts  straight     blink        turn         other way    straight     longest task ms  preview gap ms')
   const stepsCam = await launch(stepsClip, `--zunaro-bench-steps=${process.pid}`)
   try {
     for (let rep = 0; rep < REPEAT; rep++) {
@@ -448,8 +478,10 @@ try {
             continue
           }
           const s = replaySteps(r)
+          // BENCH_DUMP=prefix: every frame of the run as JSON, to study a timeline.
+          if (process.env.BENCH_DUMP) writeFileSync(`${process.env.BENCH_DUMP}-${b.name.replace(/\W+/g, '_')}-${p}-${rep}.json`, JSON.stringify({ frames: r.frames, stats: r.stats, ticks: r.ticks }))
           const passed = Number.isFinite(s.passedAt) ? `${(s.passedAt / 1000).toFixed(1)} s` : 'not passed'
-          console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${String(s.restarts).padStart(8)}  ${s.perStep.map((x) => `${f1(x.fps)}/${f1(x.slow)}`.padEnd(11)).join('  ')}  ${s.maxTask}`)
+          console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${String(s.restarts).padStart(8)}  ${s.perStep.map((x) => `${f1(x.fps)}/${f1(x.slow)}`.padEnd(11)).join('  ')}  ${String(s.maxTask).padStart(15)}  ${s.gap}`)
           if (p !== '1x') for (const l of stages(r)) console.log(l)
         }
       }

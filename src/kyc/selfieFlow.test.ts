@@ -3,11 +3,11 @@ import { Life } from '../app/life'
 import { B } from '../app/state'
 import type { DetectedFace, FaceDetection, FaceDetectorModule, FaceDetectorOptions } from '../platform/faceTypes'
 import { msg } from './liveness'
-import { SelfieFlow, SUCCESS_HOLD_MS, type SelfieCamera } from './selfieFlow'
+import { readsEyes, SelfieFlow, SUCCESS_HOLD_MS, type SelfieCamera } from './selfieFlow'
 
 const face = (yaw: number, eyes: number): DetectedFace => ({ box: { x: 170, y: 90, width: 300, height: 300 }, yaw, leftEyeOpen: eyes, rightEyeOpen: eyes })
 const frame = (...faces: DetectedFace[]): FaceDetection => ({ width: 640, height: 480, faces })
-const sequence = [frame(face(0, 0.9)), frame(face(0, 0.9)), frame(face(0, 0.1)), frame(face(0, 0.9)), frame(face(30, 0.9)), frame(face(-30, 0.9)), frame(face(0, 0.9))]
+const sequence = [frame(face(0, 0.9)), frame(face(0, 0.9)), frame(face(0, 0.1)), frame(face(0, 0.9)), frame(face(30, 0.9)), frame(face(-30, 0.9)), frame(face(0, 0.9)), frame(face(0, 0.9))]
 const tooDark = new B('dark', 'اندھیری')
 
 function setup(opts: { photo?: FaceDetection; quality?: B; picture?: () => Promise<Blob>; facesLater?: boolean } = {}) {
@@ -107,7 +107,8 @@ describe('selfie flow', () => {
     t.flow.onCameraReady()
     await t.run(sequence.length)
     await vi.advanceTimersByTimeAsync(0)
-    expect(t.asked).toEqual([[0, true], [1, true], [1, true], [1, true], [2, false], [3, false], [4, true]])
+    // The final look reads the eyes only after a frame found the head back near straight.
+    expect(t.asked).toEqual([[0, true], [1, true], [1, true], [1, true], [2, false], [3, false], [4, false], [4, true]])
     expect(t.accepted).toHaveLength(1)
   })
 
@@ -212,4 +213,19 @@ describe('selfie flow', () => {
     expect(t.closed).toContain('fast')
     void done
   })
+})
+
+describe('eye readings per step', () => {
+  it.each([
+    // [step, yaw of the last frame, eyes read]
+    [0, 0, true], // the blink comes next
+    [1, 3, true],
+    [2, 0, false], // the turns read only the head's angle
+    [3, -25, false],
+    [4, -28, false], // the final look: not while the head is still turned back
+    [4, 16, false],
+    [4, -14, true], // near straight: the photo needs open eyes
+    [4, 0, true],
+    [4, undefined, false], // no face (or two) in the last frame
+  ])('step %i, yaw %s: %s', (step, yaw, eyes) => expect(readsEyes(step, yaw)).toBe(eyes))
 })

@@ -48,13 +48,22 @@ export interface SelfieDeps {
 }
 
 /**
- * Whether frames taken in this step need the eye readings: looking straight
- * (the blink comes next), the blink and the final straight look (eyes open
- * for the photo). The head turns read only the head's angle, and frames
- * without the eyes take an engine about half the time (the iris model runs
- * twice a frame, once an eye).
+ * The final straight look reads the eyes only once the head is this close to
+ * straight (degrees; the photo needs under 10°): while it turns back from the
+ * other side only its angle matters.
  */
-export function readsEyes(step: number): boolean {
+export const EYES_NEAR_STRAIGHT = 15
+
+/**
+ * Whether frames taken in this step need the eye readings: looking straight
+ * (the blink comes next), the blink, and the final straight look once the
+ * last frame read the head near straight (eyes open for the photo). The head
+ * turns read only the head's angle, and frames without the eyes take an
+ * engine about half the time (the iris model runs twice a frame, once an
+ * eye). `yaw`: the head's angle in the last frame applied, if one face.
+ */
+export function readsEyes(step: number, yaw?: number): boolean {
+  if (step === 4) return yaw !== undefined && Math.abs(yaw) < EYES_NEAR_STRAIGHT
   return step !== 2 && step !== 3
 }
 
@@ -66,6 +75,8 @@ export class SelfieFlow {
   inFlight = 0
   /** Each frame's result is applied after the one sent before it (engines may answer out of order). */
   private _applied: Promise<void> = Promise.resolve()
+  /** The head's angle in the last frame applied (undefined without exactly one face). */
+  private _yaw: number | undefined
   private _detector: FaceDetector | null = null
   private _stopFrames: (() => void) | null = null
   private readonly now: () => number
@@ -136,7 +147,7 @@ export class SelfieFlow {
     const input = this.d.camera.frame()
     // The detector is created once its module has loaded; until then frames count as failures.
     const det: Promise<FaceDetection> =
-      this._detector && input ? this._detector.detect(input, { eyes: readsEyes(this.live.step) }) : Promise.reject(new Error('face detector not ready'))
+      this._detector && input ? this._detector.detect(input, { eyes: readsEyes(this.live.step, this._yaw) }) : Promise.reject(new Error('face detector not ready'))
     det.catch(() => undefined)
     const turn = this._applied.then(() => this._apply(det))
     this._applied = turn
@@ -151,6 +162,7 @@ export class SelfieFlow {
     try {
       const d = await this.d.life.guard(det)
       if (this.finished || this.capturing) return
+      this._yaw = d.faces.length === 1 ? (d.faces[0].yaw ?? 0) : undefined
       const u = onDetection(this.live, { ...d, at: this.now() })
       this._setLive(u.state)
       // Not awaited: `capturing` keeps frames out until the photo is decided.

@@ -116,19 +116,32 @@ async function detect(m: Extract<FaceRequest, { type: 'detect' }>): Promise<Face
   try {
     if (!human) throw new Error('face engine not ready')
     const t0 = performance.now()
-    const input = image instanceof ImageBitmap ? image : shrink(image, width, height)
+    let input: ImageBitmap | OffscreenCanvas = image as ImageBitmap
+    if (!(image instanceof ImageBitmap)) {
+      input = shrink(image, width, height)
+      // A camera frame is one of the few buffers the camera fills in turn:
+      // held through the analysis (a quarter to half a second on a slow
+      // phone, several engines at once) it leaves the camera none to fill,
+      // and the preview and the next frames stall until it is let go. The
+      // shrunk copy is all the engine needs.
+      image.close()
+    }
     const t1 = performance.now()
     let r = await human.detect(input, modeConfig(mode, eyes, search))
-    let searched = search || mode !== 'fast' || lastFaces === 0 || !human.config.skipAllowed
-    if (!searched && r.face.length < lastFaces) {
+    let why: FaceStages['why'] = mode !== 'fast' ? 'photo' : search ? 'asked' : lastFaces === 0 ? 'none' : !human.config.skipAllowed ? 'change' : undefined
+    const p = human.performance
+    let cache = p.cacheCheck ?? 0
+    let face = p.face ?? 0
+    if (!why && r.face.length < lastFaces) {
       // The followed box lost the face (a quick move): search this frame.
-      searched = true
+      why = 'lost'
       r = await human.detect(input, modeConfig(mode, eyes, true))
+      cache += p.cacheCheck ?? 0
+      face += p.face ?? 0
     }
     if (r.error) throw new Error(r.error)
     const faces = r.face.map((f) => toDetectedFace(f as unknown as RawFace))
-    const p = human.performance
-    const stages: FaceStages = { shrink: t1 - t0, input: p.inputProcess ?? 0, total: performance.now() - t1, search: searched }
+    const stages: FaceStages = { shrink: t1 - t0, input: p.inputProcess ?? 0, total: performance.now() - t1, search: why !== undefined, why, cache, face }
     lastFaces = faces.length
     return { type: 'result', id, width, height, faces, took: performance.now() - t0, stages }
   } catch (e) {

@@ -95,3 +95,51 @@ describe('face engine pool start', () => {
     expect(FakeWorker.made.every((w) => w.terminated)).toBe(true)
   })
 })
+
+describe('face engine pool, first live frame', () => {
+  beforeEach(() => {
+    vi.resetModules()
+    FakeWorker.made = []
+    vi.stubGlobal('Worker', FakeWorker)
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 320, height: 240, close() {} }))
+    Object.defineProperty(navigator, 'hardwareConcurrency', { value: 8, configurable: true })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    Reflect.deleteProperty(navigator, 'hardwareConcurrency')
+  })
+
+  type Detect = { type: 'detect'; id: number; search: boolean; eyes: boolean }
+  const detects = (w: FakeWorker) => w.posted.filter((p): p is Detect => p.type === 'detect')
+  const answer = (w: FakeWorker, m: Detect, faces: unknown[] = []) =>
+    w.reply({ type: 'result', id: m.id, width: 320, height: 240, faces, took: 200, stages: { shrink: 1, input: 1, total: 200, search: m.search } })
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('has every engine search the live picture at once, then answers with a frame that follows the face', async () => {
+    const m = await import('./faceDetector')
+    const warm = m.warmUpFaceDetector()
+    for (const w of FakeWorker.made) w.reply({ type: 'ready', warmUp: 400 })
+    await warm
+    const det = m.createFaceDetector({ mode: 'fast', minFaceSize: 0.2 })
+    const face = { box: { x: 100, y: 50, width: 150, height: 150 }, yaw: 2, leftEyeOpen: 0.9, rightEyeOpen: 0.9 }
+    const result = det.detect(document.createElement('canvas'))
+    await settle()
+    // Four engines, each given its own copy of the first picture to search (boxes only: no eyes).
+    expect(FakeWorker.made.map((w) => detects(w).map((d) => [d.search, d.eyes]))).toEqual(Array(4).fill([[true, false]]))
+    expect(det.canTake?.()).toBe(false)
+    for (const w of FakeWorker.made) answer(w, detects(w)[0], [face])
+    await settle()
+    // Then one fresh picture, read with the eyes on the box just found; the others stay free for the next frames.
+    const next = FakeWorker.made.flatMap((w) => detects(w).slice(1).map((d) => [w, d] as const))
+    expect(next.map(([, d]) => [d.search, d.eyes])).toEqual([[false, true]])
+    answer(next[0][0], next[0][1], [face])
+    expect((await result).faces).toEqual([face])
+    // Later frames go to the other engines, each already following the face.
+    const later = det.detect(document.createElement('canvas')).catch((e: Error) => e.message)
+    await settle()
+    const third = FakeWorker.made.flatMap((w) => detects(w).slice(1)).filter((d) => d !== next[0][1])
+    expect(third.map((d) => d.search)).toEqual([false])
+    det.close()
+    expect(await later).toBe('face detector closed')
+  })
+})

@@ -64,6 +64,8 @@ export interface FaceFrameStat extends FaceStages {
   engines: number
   eyes: boolean
   took: number
+  /** When the frame was handed over (ms since the pool's first start). */
+  at: number
 }
 /** When each engine started and became ready (ms since the pool's first start) and its warm-up inference. */
 export interface FaceEngineStart {
@@ -88,6 +90,12 @@ let _lastSent = -Infinity
 let _lastSearch = -Infinity
 /** Frames waiting for the first engine to start. */
 let _waiting = 0
+/** Whether `_frameMs` comes from live frames yet (not only the first warm-up's guess). */
+let _frameMsLive = false
+/** The pool's first box searches on the live picture, while under way: live frames wait for them. */
+let _priming: Promise<void> | null = null
+/** How long the first live frame waits for engines still warming up before the pool starts without them (ms). */
+const PRIME_WAIT_MS = 1000
 
 function vendorBase(): string {
   return new URL('vendor/human/', document.baseURI).href
@@ -243,6 +251,7 @@ function judgeGrowth(): void {
 function endAll(): void {
   for (const e of [..._engines]) drop(e, new Error('face detector closed'))
   _frameMs = 0
+  _frameMsLive = false
   _ceiling = Infinity
   _trial = null
 }
@@ -323,6 +332,46 @@ function run(e: Engine, mode: FaceMode, eyes: boolean, search: boolean, { image,
   })
 }
 
+function record(e: Engine, r: Extract<FaceReply, { type: 'result' }>, eyes: boolean, sent: number): void {
+  if (_stats.length < 2000) _stats.push({ ...r.stages, engine: e.no, engines: _engines.length, eyes, took: performance.now() - sent, at: sent - _poolSince })
+  // The pool is sized and paced for the common frame: one that follows the
+  // box and reads the eyes (the slower kind); a box search costs about twice
+  // as much but comes about once a second. The first such frame replaces the
+  // warm-up's guess, which is two to three times too slow a pace.
+  if (eyes && !r.stages.search) {
+    _frameMs = _frameMsLive ? 0.8 * _frameMs + 0.2 * r.took : r.took
+    _frameMsLive = true
+  }
+}
+
+/**
+ * The pool's first live frame: every engine ready (or ready within
+ * PRIME_WAIT_MS: they warm up side by side) searches the live picture for the
+ * face at once, each on its own copy, so that all of them then follow the
+ * face. Searching is the costliest part of a frame (half a second on a slow
+ * phone); left to each engine's first frame, the searches ran one after
+ * another through the first second of the check, just when the blink is
+ * asked for, and frames came at half the pace.
+ */
+async function prime(input: FaceInput): Promise<void> {
+  await Promise.race([Promise.allSettled(_engines.map((e) => e.ready)), new Promise((r) => setTimeout(r, PRIME_WAIT_MS))])
+  const fresh = _engines.filter((e) => e.started && !e.tracking && e.pending.size === 0)
+  await Promise.allSettled(
+    fresh.map(async (e) => {
+      const picture = await toPicture(input, 'fast')
+      if (!_engines.includes(e)) {
+        picture.image.close()
+        return
+      }
+      e.tracking = true
+      const sent = performance.now()
+      _lastSearch = sent
+      // Only the boxes are wanted here: the eyes are read on the frames that follow.
+      record(e, await run(e, 'fast', false, true, picture), false, sent)
+    }),
+  )
+}
+
 export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
   let closed = false
   _open++
@@ -330,6 +379,7 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
   const mode = options.mode
   return {
     canTake() {
+      if (_priming) return false
       const ready = _engines.filter((e) => e.started)
       if (!ready.some((e) => e.pending.size === 0)) return ready.length === 0 && _engines.length > 0 ? _waiting === 0 : false
       // Frames sent in a burst to idle engines would come back bunched, leaving
@@ -353,6 +403,13 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
       }
       if (!e?.started) throw new Error('face engine not ready')
       if (closed) throw new Error('face detector closed')
+      if (mode === 'fast' && !_engines.some((x) => x.started && x.tracking)) _priming ??= prime(input).finally(() => (_priming = null))
+      if (_priming) {
+        await _priming
+        if (closed) throw new Error('face detector closed')
+        e = pick()
+        if (!e?.started) throw new Error('face engine not ready')
+      }
       const picture = await toPicture(input, mode)
       if (closed || !_engines.includes(e)) {
         picture.image.close()
@@ -368,9 +425,7 @@ export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
       e.tracking = mode === 'fast'
       const r = await run(e, mode, eyes, search, picture)
       if (mode === 'fast') {
-        if (_stats.length < 2000) _stats.push({ ...r.stages, engine: e.no, engines: _engines.length, eyes, took: performance.now() - sent })
-        // The pool is sized for frames that read the eyes (the slower kind).
-        if (eyes) _frameMs = _frameMs ? 0.8 * _frameMs + 0.2 * r.took : r.took
+        record(e, r, eyes, sent)
         judgeGrowth()
         grow()
       }

@@ -39,4 +39,13 @@ export interface FaceStages {
   total: number
   /** Whether the box search ran on this frame (the costliest model), not the box kept from the frame before. */
   search: boolean
+  /**
+   * Why it searched: the page asked, the picture changed a lot since this
+   * engine's last frame, the followed box lost the face, no face before, or a
+   * photo (always searched).
+   */
+  why?: 'asked' | 'change' | 'lost' | 'none' | 'photo'
+  /** The engine's change test and its face models (ms). */
+  cache?: number
+  face?: number
 }

@@ -1,57 +1,19 @@
-import { lazy, startTransition, useEffect } from 'react'
-import { createRoot } from 'react-dom/client'
+// The page's entry. Start-up runs as separate tasks, each after the browser
+// has had a turn, so that on a slow phone no single one holds the main thread
+// for long: first React's own code (one large module that cannot be split),
+// then the app's code, then the first render. index.html asks for both chunks
+// up front, so the steps wait for no extra round trip.
 import './app/theme.css'
-import { DemoApp } from './app/DemoApp'
-import { nav } from './app/nav'
-import { Sfx } from './app/sfx'
-import { handOverLaunchScreen } from './platform/launchScreen'
-import { registerOfflineCache } from './platform/offlineCache'
-import { SplashScreen } from './onboarding/SplashScreen'
-import { routes } from './routes'
 
-// Portrait only where the browser lets a page lock it (installed PWA, Android shell).
-try {
-  const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-  void o.lock?.('portrait').catch(() => {})
-} catch {
-  // not supported: the layout itself stays portrait
+/** Lets the browser run what is waiting (input, a frame) before the next step. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-// Its own chunk: the first screen does not wait for the watermark.
-const BrandWatermark = lazy(() => import('./kyc/watermark').then((m) => ({ default: m.BrandWatermark })))
-
-// The effects' audio context is made on the first touch (browsers start it
-// suspended before one anyway), or by the splash's whoosh; the output is
-// readied now, off the main thread, so making that context does not block.
-Sfx.warm()
-for (const type of ['pointerdown', 'keydown'] as const) {
-  addEventListener(type, () => Sfx.preload(), { once: true, capture: true, passive: true })
-}
-if (__E2E__) void import('./e2e').then((m) => m.installE2EHooks())
-nav.setRoutes(routes)
-nav.init(() => <SplashScreen />)
-
-/** Runs once the first screen has been committed. */
-function FirstCommit() {
-  useEffect(() => {
-    handOverLaunchScreen()
-    // The offline cache (the whole journey, many megabytes) is fetched once
-    // the welcome screen is up, so it does not compete with the first
-    // screens' own files on a slow connection.
-    registerOfflineCache()
-  }, [])
-  return null
-}
-
-// A transition render yields to the browser every few milliseconds, so the
-// first render (on a slow phone ~100 ms of work) is many short tasks rather
-// than one long one; the splash is committed and painted when it is done.
-const root = createRoot(document.getElementById('root')!)
-startTransition(() =>
-  root.render(
-    <>
-      <DemoApp watermark={BrandWatermark} />
-      <FirstCommit />
-    </>,
-  ),
-)
+void import('react-dom/client')
+  .then(nextTask)
+  .then(() => import('./start'))
+  .then(async (app) => {
+    await nextTask()
+    app.start(document.getElementById('root')!)
+  })

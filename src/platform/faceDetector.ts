@@ -356,6 +356,7 @@ function record(e: Engine, r: Extract<FaceReply, { type: 'result' }>, eyes: bool
 async function prime(input: FaceInput): Promise<void> {
   await Promise.race([Promise.allSettled(_engines.map((e) => e.ready)), new Promise((r) => setTimeout(r, PRIME_WAIT_MS))])
   const fresh = _engines.filter((e) => e.started && !e.tracking && e.pending.size === 0)
+  const took: number[] = []
   await Promise.allSettled(
     fresh.map(async (e) => {
       const picture = await toPicture(input, 'fast')
@@ -367,9 +368,14 @@ async function prime(input: FaceInput): Promise<void> {
       const sent = performance.now()
       _lastSearch = sent
       // Only the boxes are wanted here: the eyes are read on the frames that follow.
-      record(e, await run(e, 'fast', false, true, picture), false, sent)
+      const r = await run(e, 'fast', false, true, picture)
+      record(e, r, false, sent)
+      took.push(r.took)
     }),
   )
+  // A frame that follows the box with the eyes takes about half a search
+  // without them: a closer first pace than the warm-up's, until frames tell.
+  if (took.length && !_frameMsLive) _frameMs = took.reduce((a, b) => a + b, 0) / took.length / 2
 }
 
 export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {

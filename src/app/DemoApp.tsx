@@ -21,7 +21,14 @@ export function NavBarSafe({ children }: { children: ReactNode }) {
   useEffect(() => {
     const vv = window.visualViewport
     if (!vv) return
-    let full = window.innerHeight
+    // The window's height without a keyboard, read once the first frame is
+    // out: here, in the first commit's effects, it would force the page's
+    // first layout into the same task.
+    let full = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => (full = Math.max(full, window.innerHeight)))
+    })
     const check = (e: Event) => {
       const focused = document.activeElement
       const typing = !!focused && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')
@@ -37,6 +44,8 @@ export function NavBarSafe({ children }: { children: ReactNode }) {
     window.addEventListener('focusin', check)
     window.addEventListener('focusout', check)
     return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
       vv.removeEventListener('resize', check)
       window.removeEventListener('focusin', check)
       window.removeEventListener('focusout', check)

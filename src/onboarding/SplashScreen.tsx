@@ -73,7 +73,10 @@ export function SplashScreen() {
   useEffect(() => {
     if (warmBox.current) {
       const host = browserWarmupHost(warmBox.current)
-      void warmUpWelcome(life, host, [400, 700], welcomeUrduLines()).then(() => host.idle(() => rehearseWelcome(life, host.idle)))
+      // A word at a time: a whole Nastaliq line laid out in one go took a
+      // long task of its own on a slow phone; the words shape the same glyphs.
+      const words = welcomeUrduLines().flatMap((l) => l.text.split(/\s+/).map((text) => ({ ...l, text })))
+      void warmUpWelcome(life, host, [400, 700], words).then(() => host.idle(() => rehearseWelcome(life, host.idle)))
     }
     life.later(SPLASH_WHOOSH_MS, () => Sfx.play('whoosh'))
     life.later(SPLASH_HANDOVER_MS, () => {

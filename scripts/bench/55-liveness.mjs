@@ -27,6 +27,8 @@
 // workers included), and the whole renderer capped to a share of one core
 // (BENCH_CAP, default 0.25: main thread and workers together get a quarter
 // core, stricter than any phone with more than one core).
+// Last, the whole check on the selfie screen itself (see screenRun).
+// BENCH_SECTIONS=calibration,blink,steps,screen picks the parts to run.
 // BENCH_BASE_URL / BENCH_BASE_DIST: a second build (e.g. the one before a
 // change) measured in the same run, interleaved, for a before/after table.
 import { chromium } from '@playwright/test'
@@ -45,6 +47,8 @@ const SECONDS = (CYCLES * (OPEN + SHUT)) / 30
 const CAP = Number(process.env.BENCH_CAP ?? 0.25)
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 1)
 const profiles = (process.env.BENCH_PROFILES ?? '1x,4x,thread4x,cap').split(',')
+// BENCH_SECTIONS: which parts to run (all by default).
+const sections = new Set((process.env.BENCH_SECTIONS ?? 'calibration,blink,steps,screen').split(','))
 
 for (const b of builds) {
   b.chunk = readdirSync(join(b.dist, 'assets')).find((f) => /^faceDetector-[\w-]+\.js$/.test(f))
@@ -435,9 +439,107 @@ function stages(r) {
   return lines
 }
 
+const STEP_TEXTS = ['Look straight at the camera', 'Blink your eyes once', 'Turn your head to one side ↔', 'Now turn your head to the OTHER side ↔', 'Look straight again', 'Liveness verified ✓']
+
+/**
+ * The whole check on the selfie screen itself (the app's production build,
+ * English, a phone-sized touch page): the card sides are read at full speed,
+ * then from the moment the selfie screen shows the profile applies (the
+ * renderer's every thread capped for thread4x). Reports when the check passed
+ * (from the screen opening), the instructions shown (a restart shows the
+ * first again), the page's main-thread tasks over 50 ms and the longest, and
+ * the longest wait between the preview's camera frames.
+ */
+async function screenRun(b, profile, { browser, marker }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  await context.grantPermissions(['camera'])
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    window.__long = []
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push({ at: e.startTime, d: e.duration }))).observe({ type: 'longtask', buffered: true })
+    window.__steps = []
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(() => {
+        const t = document.querySelector('.selfie-instruction')?.textContent ?? ''
+        const seen = window.__steps
+        if (t && seen[seen.length - 1]?.t !== t) seen.push({ t, at: performance.now() })
+      }).observe(document.body, { subtree: true, childList: true, characterData: true }),
+    )
+  })
+  const pick = async (file) => {
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.route:not([inert])').getByRole('button', { name: 'Pick from gallery' }).last().tap()
+    await (await chooser).setFiles('e2e/fixtures/cards/' + file)
+  }
+  let cap = null
+  try {
+    await page.goto(b.url)
+    await page.locator('[data-route="welcome"]').waitFor({ timeout: 20_000 })
+    await page.getByRole('button', { name: 'English' }).first().tap()
+    await page.getByRole('button', { name: 'Start demo' }).tap()
+    await page.getByRole('checkbox', { name: 'I agree to the privacy notice' }).tap()
+    await page.getByRole('button', { name: 'Continue to verification' }).tap()
+    await pick('front-face.jpg')
+    await page.getByRole('heading', { name: 'CNIC — back side' }).waitFor({ timeout: 60_000 })
+    await pick('back-good.jpg')
+    await page.getByText('Selfie & liveness').waitFor({ timeout: 60_000 })
+    const opened = await page.evaluate(() => performance.now())
+    if (profile === '4x') {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    } else if (profile === 'thread4x') {
+      cap = capThreads(marker, 0.25)
+      if (!cap) return null
+    } else if (profile === 'cap') {
+      cap = capRenderers(marker, CAP)
+      if (!cap) return null
+    }
+    // The preview's pace, from its own video element once it plays.
+    await page.evaluate(() => {
+      window.__gap = 0
+      const watch = () => {
+        const v = document.querySelector('.selfie video')
+        if (!v || typeof v.requestVideoFrameCallback !== 'function') return void setTimeout(watch, 50)
+        let last = NaN
+        const tick = (now) => {
+          if (!Number.isNaN(last)) window.__gap = Math.max(window.__gap, now - last)
+          last = now
+          if (document.querySelector('.selfie video') === v) v.requestVideoFrameCallback(tick)
+        }
+        v.requestVideoFrameCallback(tick)
+      }
+      watch()
+    })
+    let passed = true
+    try {
+      await page.getByText('Confirm your details').waitFor({ timeout: 60_000 })
+    } catch {
+      passed = false
+    }
+    return page.evaluate(
+      ({ opened, passed }) => {
+        const steps = window.__steps
+        const tasks = window.__long.filter((x) => x.at >= opened)
+        const done = steps.find((x) => x.t.startsWith('Liveness verified'))
+        return {
+          passedAt: passed && done ? done.at - opened : NaN,
+          shown: steps.map((x) => x.t),
+          long: tasks.length,
+          maxTask: Math.max(0, ...tasks.map((x) => x.d)),
+          gap: window.__gap,
+        }
+      },
+      { opened, passed },
+    )
+  } finally {
+    cap?.release()
+    await context.close()
+  }
+}
+
 const label = { '1x': 'full speed', '4x': 'CDP 4× (main thread)', thread4x: 'every thread 4×', cap: `renderer ≤ ${CAP} core` }
 try {
-  for (const b of builds) {
+  for (const b of sections.has('calibration') ? builds : []) {
     console.log(`\n${b.name}: readings on the fixture and its edits (accurate still | live frame: left/right eye open, yaw° | live frame without the eyes: yaw°)`)
     for (const row of await calibration(b)) {
       const fmt = (f) => (f ? `${f.leftEyeOpen?.toFixed(2)}/${f.rightEyeOpen?.toFixed(2)} ${f.yaw?.toFixed(1)}°` : '—')
@@ -446,7 +548,7 @@ try {
   }
   console.log(`\nblink clip: ${CYCLES} quick blinks (${SHUT} frames = ${Math.round((SHUT * 1000) / 30)} ms shut) in ${SECONDS} s at 30 frames/s`)
   console.log('build        profile                 fps med/p10  frame ms  first ms  blinks  1 face    tasks>50ms  longest  first 1.5 s  model start  engines  camera fps  preview gap ms (max/first 1.5 s)')
-  for (let rep = 0; rep < REPEAT; rep++) {
+  for (let rep = 0; rep < (sections.has('blink') ? REPEAT : 0); rep++) {
     for (const p of profiles) {
       for (const b of builds) {
         const r = await run(b, p)
@@ -469,7 +571,7 @@ try {
   console.log('build        profile                 passed at  restarts  straight     blink        turn         other way    straight     longest task ms  preview gap ms')
   const stepsCam = await launch(stepsClip, `--zunaro-bench-steps=${process.pid}`)
   try {
-    for (let rep = 0; rep < REPEAT; rep++) {
+    for (let rep = 0; rep < (sections.has('steps') ? REPEAT : 0); rep++) {
       for (const p of profiles) {
         for (const b of builds) {
           const r = await run(b, p, stepsCam, STEPS_SECONDS)
@@ -483,6 +585,25 @@ try {
           const passed = Number.isFinite(s.passedAt) ? `${(s.passedAt / 1000).toFixed(1)} s` : 'not passed'
           console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${String(s.restarts).padStart(8)}  ${s.perStep.map((x) => `${f1(x.fps)}/${f1(x.slow)}`.padEnd(11)).join('  ')}  ${String(s.maxTask).padStart(15)}  ${s.gap}`)
           if (p !== '1x') for (const l of stages(r)) console.log(l)
+        }
+      }
+    }
+    if (sections.has('screen')) {
+      console.log('\nthe selfie screen itself, playing the steps clip (production build, from the screen opening; the card sides read at full speed before)')
+      console.log('build        profile                 passed at  instructions (a restart shows the first again)  tasks>50ms  longest ms  preview gap ms')
+      for (let rep = 0; rep < REPEAT; rep++) {
+        for (const p of profiles) {
+          for (const b of builds) {
+            const r = await screenRun(b, p, stepsCam)
+            if (!r) {
+              console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} (cgroup cap unavailable)`)
+              continue
+            }
+            const passed = Number.isFinite(r.passedAt) ? `${(r.passedAt / 1000).toFixed(1)} s` : 'not passed'
+            const inOrder = r.shown.length === STEP_TEXTS.length && r.shown.every((t, i) => t === STEP_TEXTS[i])
+            const shown = inOrder ? 'the six, in order' : `${r.shown.length}: ${r.shown.map((t) => STEP_TEXTS.indexOf(t)).join(' ')}`
+            console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${shown.padEnd(46)}  ${String(r.long).padStart(10)}  ${f1(r.maxTask).padStart(10)}  ${String(Math.round(r.gap)).padStart(14)}`)
+          }
         }
       }
     }

@@ -6,13 +6,21 @@
 // only visible much later in the journey), so it builds that variant into a
 // temporary folder first. Accuracy set: e2e/fixtures/cards/expected.json plus
 // 4000×3000 camera photos drawn at run time (too big to commit).
+//
+// The photos are read on the capture screen itself (opened through the e2e
+// build's route), as a user's are. BENCH_BASE_DIST=<another e2e build> reads
+// every photo on that build too, photo by photo in turn, and prints both; each
+// read's steps (decode, card finding, recognizer passes...) are printed with
+// BENCH_VERBOSE and summed up per set. BENCH_CARD_ROUNDS repeats the sets
+// (times from every round, accuracy from the first); BENCH_CARD_ONLY=regex
+// reads only the matching photos.
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { renderCards, largeSpecs } from '../make-card-fixtures.mjs'
-import { capRenderers } from './lib/cpuCap.mjs'
+import { rendererPids } from './lib/cpuCap.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-card-e2e')
@@ -35,12 +43,19 @@ function fieldsOf(p) {
   return { name: title(p.name), father: title(p.husband ?? p.father), gender: p.gender, cnic: p.cnic, dob: p.dob, issue: p.issue, expiry: p.expiry }
 }
 
-const chunk = readdirSync(join(dist, 'assets')).find((f) => /^CnicCaptureScreen-.*\.js$/.test(f))
-if (!chunk) throw new Error('capture screen chunk not found in ' + dist)
-
-const server = spawn('node', [join(root, 'scripts/serve.mjs'), dist, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
-await new Promise((res) => server.stdout.once('data', res))
-const base = `http://127.0.0.1:${port}/`
+// BENCH_BASE_DIST: another e2e build (the one before a change) read photo by
+// photo alongside this one, in the same browser, so both see the same load.
+const contenders = [{ label: 'this build', dist, port }]
+if (process.env.BENCH_BASE_DIST) contenders.unshift({ label: 'base', dist: resolve(process.env.BENCH_BASE_DIST), port: port + 1 })
+const servers = []
+for (const c of contenders) {
+  c.chunk = readdirSync(join(c.dist, 'assets')).find((f) => /^CnicCaptureScreen-.*\.js$/.test(f))
+  if (!c.chunk) throw new Error('capture screen chunk not found in ' + c.dist)
+  const server = spawn('node', [join(root, 'scripts/serve.mjs'), c.dist, String(c.port)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  servers.push(server)
+  await new Promise((res) => server.stdout.once('data', res))
+  c.base = `http://127.0.0.1:${c.port}/`
+}
 
 const messageKind = (m) =>
   m === undefined
@@ -67,21 +82,71 @@ const messageKind = (m) =>
 const CAP = Number(process.env.BENCH_CARD_CAP ?? 0)
 const marker = `--zunaro-bench-card=${process.pid}`
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: [marker] })
-let cap = null
-async function openPage() {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  if (CAP > 0) {
-    cap?.release()
-    cap = capRenderers(marker, CAP)
-    if (!cap) throw new Error('BENCH_CARD_CAP needs a writable cgroup (cpu controller, root)')
+// One cgroup per contender, each new page's renderer added to its
+// contender's before the page loads (once the app has made its audio context,
+// the renderer has a real-time audio thread and the cpu controller refuses to
+// move it). Each contender has its own share of a core: an idle capture
+// screen still takes a few per cent of one (its animations), which must not
+// come out of the other's budget.
+const groupRoot = '/sys/fs/cgroup/cpu'
+const capped = new Set()
+const groups = []
+function capNew(c) {
+  if (CAP <= 0) return
+  const group = `${groupRoot}/zunaro-bench-card-${process.pid}-${c.port}`
+  try {
+    if (!groups.includes(group)) {
+      mkdirSync(group, { recursive: true })
+      writeFileSync(`${group}/cpu.cfs_period_us`, '100000')
+      writeFileSync(`${group}/cpu.cfs_quota_us`, String(Math.round(100000 * CAP)))
+      // The group competes with the machine's other work as one task: a high
+      // weight makes the cap, not a busy neighbour, set the pace.
+      writeFileSync(`${group}/cpu.shares`, '8192')
+      groups.push(group)
+    }
+    for (const pid of rendererPids(marker)) {
+      if (capped.has(pid)) continue
+      writeFileSync(`${group}/cgroup.procs`, String(pid))
+      capped.add(pid)
+    }
+  } catch (e) {
+    throw new Error('BENCH_CARD_CAP needs a writable cgroup (cpu controller, root): ' + e.message)
   }
-  await page.goto(base)
+}
+function uncap() {
+  for (const group of groups)
+    try {
+      for (const pid of readFileSync(`${group}/cgroup.procs`, 'utf8').split('\n').filter(Boolean)) writeFileSync(`${groupRoot}/cgroup.procs`, pid)
+      rmdirSync(group)
+    } catch {
+      /* left for the system */
+    }
+}
+/**
+ * A page of contender `c` with the reading code loaded. With `screen`, the
+ * capture screen is open, as when a user takes the photo: the screen starts
+ * the reader, and the welcome's animation below it stops (left running, it
+ * would take a share of the limited CPU that no reading ever competes with).
+ */
+async function openPage(c, screen) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  capNew(c)
+  if (process.env.BENCH_CONSOLE) page.on('console', (m) => m.text().startsWith('[card]') && console.log('      ' + m.text()))
+  await page.goto(c.base)
+  capNew(c) // in case the page's load moved it to another renderer
   await page.waitForSelector('#root > *')
   await page.evaluate(async (u) => {
     await import(u)
     window.__zunaro.AppState.urdu.value = false
-  }, base + 'assets/' + chunk)
+  }, c.base + 'assets/' + c.chunk)
   await page.waitForFunction(() => window.__cardTest)
+  if (screen) {
+    await page.evaluate(() => window.__zunaro.start('/e2e/card-front', { urdu: false }))
+    await page.getByRole('button', { name: 'Pick from gallery' }).first().waitFor()
+    // The offline cache fills itself a few seconds after start (many megabytes
+    // through the renderer): long done by the time a user reaches this screen.
+    await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 30_000))]))
+  }
   return page
 }
 const read = (page, file, isBack, frontCnic) =>
@@ -97,76 +162,109 @@ const pct = (a, b) => ((100 * a) / Math.max(1, b)).toFixed(1) + ' %'
 const ms = (v) => (v / 1000).toFixed(2) + ' s'
 const q = (arr, p) => arr[Math.min(arr.length - 1, Math.floor(p * arr.length))]
 
-try {
-  // First read on a fresh page: the recognizer starts inside it (cold).
-  let page = await openPage()
-  const cold = await read(page, join(fixtures, 'front-good.jpg'), false, '')
-  await page.close()
-  // First read after the screen's warm-up, as a user who taps Capture once the card is in frame.
-  page = await openPage()
-  const warmStart = await page.evaluate(() => window.__cardTest.warm())
-  const first = await read(page, join(fixtures, 'front-good.jpg'), false, '')
+// Medians of each step's time (e2e builds that report their steps), in s.
+function stepSummary(list) {
+  const by = {}
+  for (const steps of list) {
+    const sum = {}
+    for (const [k, v] of steps ?? []) sum[k.replace(/×\d+$/, '')] = (sum[k.replace(/×\d+$/, '')] ?? 0) + v
+    for (const [k, v] of Object.entries(sum)) (by[k] ??= []).push(v)
+  }
+  return Object.entries(by)
+    .map(([k, v]) => `${k} ${ms(q(v.sort((a, b) => a - b), 0.5))}${v.length < list.length ? ` (${v.length}×)` : ''}`)
+    .join(', ')
+}
 
+try {
+  // BENCH_CARD_ONLY=regex: only the photos whose file name matches (a quick look while changing the reader).
+  const only = process.env.BENCH_CARD_ONLY ? new RegExp(process.env.BENCH_CARD_ONLY) : null
   const sets = [
     ['committed photos (1280-1600 px)', JSON.parse(readFileSync(join(fixtures, 'expected.json'), 'utf8')), fixtures],
     ['camera photos (4000×3000)', largeExp, largeDir],
   ]
-  const allTimes = []
-  let totalFields = 0
-  let totalOk = 0
-  let totalOutcomes = 0
-  let totalRight = 0
-  for (const [label, exp, dir] of sets) {
-    let fields = 0
-    let ok = 0
-    let right = 0
-    const times = []
-    const grades = []
-    const passes = {}
-    const wrong = []
-    for (const e of exp) {
-      const r = await read(page, join(dir, e.file), e.side === 'back', e.frontCnic ?? '')
-      times.push(r.ms)
-      grades.push(r.gradeMs)
-      passes[r.passes] = (passes[r.passes] ?? 0) + 1
-      if (process.env.BENCH_VERBOSE) console.log(`    ${e.file} ${r.passes} reads ${ms(r.ms)} ${r.message ?? ''}`)
-      const kind = messageKind(r.message)
-      if (kind === e.outcome) right++
-      else wrong.push(`${e.file}: ${kind} (want ${e.outcome})`)
-      if (e.fields)
-        for (const [k, v] of Object.entries(e.fields)) {
-          fields++
-          if (r.fields?.[k] === v) ok++
-          else wrong.push(`${e.file}: ${k} = ${JSON.stringify(r.fields?.[k])} (want ${v})`)
-        }
-      if (e.backCnic) {
-        fields++
-        if (r.backCnic === e.backCnic) ok++
-        else wrong.push(`${e.file}: back number ${JSON.stringify(r.backCnic)} (want ${e.backCnic})`)
-      }
-    }
-    times.sort((a, b) => a - b)
-    grades.sort((a, b) => a - b)
-    allTimes.push(...times)
-    totalFields += fields
-    totalOk += ok
-    totalOutcomes += exp.length
-    totalRight += right
-    console.log(`${label}: ${exp.length} photos`)
-    console.log(`  fields read exactly   ${ok}/${fields} = ${pct(ok, fields)}`)
-    console.log(`  outcomes right        ${right}/${exp.length}`)
-    console.log(`  time median ${ms(q(times, 0.5))}, p90 ${ms(q(times, 0.9))}, worst ${ms(times[times.length - 1])}; reads per photo ${JSON.stringify(passes)}; grading median ${ms(q(grades, 0.5))}`)
-    for (const w of wrong) console.log('    ' + w)
+    .map(([label, exp, dir]) => [label, only ? exp.filter((e) => only.test(e.file)) : exp, dir])
+    .filter(([, exp]) => exp.length)
+  for (const c of contenders) {
+    c.sets = sets.map(() => ({ times: [], grades: [], passes: {}, wrong: [], fields: 0, ok: 0, right: 0, steps: [] }))
+    c.all = []
   }
-  allTimes.sort((a, b) => a - b)
-  console.log('overall' + (CAP > 0 ? ` (renderer limited to ${CAP} of a core)` : ''))
-  console.log(`  fields read exactly   ${pct(totalOk, totalFields)}   (target ≥ 98 %)`)
-  console.log(`  outcomes right        ${totalRight}/${totalOutcomes}   (target: all)`)
-  console.log(`  first read, reader warmed at screen open  ${ms(first.ms)}   (target ≤ 1.5 s; warm-up itself ${ms(warmStart)})`)
-  console.log(`  first read, reader started by the read    ${ms(cold.ms)}`)
-  console.log(`  warm median ${ms(q(allTimes, 0.5))} (target ≤ 0.6 s), worst ${ms(allTimes[allTimes.length - 1])} (target ≤ 2 s)`)
+  const rounds = Math.max(1, Number(process.env.BENCH_CARD_ROUNDS ?? 1))
+  for (const c of contenders) {
+    // First read on a fresh page: the recognizer starts inside it (cold).
+    let page = await openPage(c, false)
+    c.cold = await read(page, join(fixtures, 'front-good.jpg'), false, '')
+    await page.close()
+  }
+  // First read on the capture screen once the reader has started, as a user who taps Capture once the card is in frame.
+  for (const c of contenders) c.page = await openPage(c, true)
+  for (const c of contenders) {
+    c.warmStart = await c.page.evaluate(() => window.__cardTest.warm())
+    c.first = await read(c.page, join(fixtures, 'front-good.jpg'), false, '')
+  }
+  let turn = 0
+  for (let round = 0; round < rounds; round++)
+    for (const [si, [, exp, dir]] of sets.entries())
+      for (const e of exp) {
+        // Photo by photo, the contenders take turns going first.
+        const order = turn++ % 2 ? [...contenders].reverse() : contenders
+        for (const c of order) {
+          const S = c.sets[si]
+          const r = await read(c.page, join(dir, e.file), e.side === 'back', e.frontCnic ?? '')
+          S.times.push(r.ms)
+          S.grades.push(r.gradeMs)
+          S.steps.push(r.steps)
+          S.passes[r.passes] = (S.passes[r.passes] ?? 0) + 1
+          if (process.env.BENCH_VERBOSE)
+            console.log(`    ${c.label}: ${e.file} ${r.passes} reads ${ms(r.ms)} ${r.message ?? ''} ${(r.steps ?? []).map(([k, v]) => k + ' ' + v).join(', ')}`)
+          if (round > 0) continue
+          const kind = messageKind(r.message)
+          if (kind === e.outcome) S.right++
+          else S.wrong.push(`${e.file}: ${kind} (want ${e.outcome})`)
+          if (e.fields)
+            for (const [k, v] of Object.entries(e.fields)) {
+              S.fields++
+              if (r.fields?.[k] === v) S.ok++
+              else S.wrong.push(`${e.file}: ${k} = ${JSON.stringify(r.fields?.[k])} (want ${v})`)
+            }
+          if (e.backCnic) {
+            S.fields++
+            if (r.backCnic === e.backCnic) S.ok++
+            else S.wrong.push(`${e.file}: back number ${JSON.stringify(r.backCnic)} (want ${e.backCnic})`)
+          }
+        }
+      }
+  for (const c of contenders) {
+    console.log(`\n--- ${c.label}${contenders.length > 1 ? ` (${c.dist})` : ''}`)
+    let totalFields = 0
+    let totalOk = 0
+    let totalOutcomes = 0
+    let totalRight = 0
+    for (const [si, [label, exp]] of sets.entries()) {
+      const S = c.sets[si]
+      S.times.sort((a, b) => a - b)
+      S.grades.sort((a, b) => a - b)
+      c.all.push(...S.times)
+      totalFields += S.fields
+      totalOk += S.ok
+      totalOutcomes += exp.length
+      totalRight += S.right
+      console.log(`${label}: ${exp.length} photos${rounds > 1 ? ` × ${rounds} rounds (accuracy from the first)` : ''}`)
+      console.log(`  fields read exactly   ${S.ok}/${S.fields} = ${pct(S.ok, S.fields)}`)
+      console.log(`  outcomes right        ${S.right}/${exp.length}`)
+      console.log(`  time median ${ms(q(S.times, 0.5))}, p90 ${ms(q(S.times, 0.9))}, worst ${ms(S.times[S.times.length - 1])}; reads per photo ${JSON.stringify(S.passes)}; grading median ${ms(q(S.grades, 0.5))}`)
+      if (S.steps.some((x) => x)) console.log(`  step medians (where run): ${stepSummary(S.steps)}`)
+      for (const w of S.wrong) console.log('    ' + w)
+    }
+    c.all.sort((a, b) => a - b)
+    console.log('overall' + (CAP > 0 ? ` (renderer limited to ${CAP} of a core)` : ''))
+    console.log(`  fields read exactly   ${pct(totalOk, totalFields)}   (target ≥ 98 %)`)
+    console.log(`  outcomes right        ${totalRight}/${totalOutcomes}   (target: all)`)
+    console.log(`  first read, reader warmed at screen open  ${ms(c.first.ms)}   (target ≤ 1.5 s; warm-up itself ${ms(c.warmStart)})`)
+    console.log(`  first read, reader started by the read    ${ms(c.cold.ms)}`)
+    console.log(`  warm median ${ms(q(c.all, 0.5))} (target ≤ 0.6 s), worst ${ms(c.all[c.all.length - 1])} (target ≤ 2 s)`)
+  }
 } finally {
-  cap?.release()
   await browser.close()
-  server.kill()
+  uncap()
+  for (const s of servers) s.kill()
 }

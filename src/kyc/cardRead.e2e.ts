@@ -4,7 +4,7 @@
 import type { OcrResult } from '../platform/ocrTypes'
 import type { FrontFields } from './parse'
 import { readCard, type CardReader } from './cardRead'
-import { cardReader, warmUpReader } from './cardReader'
+import { cardReader, warmUpReader, _steps } from './cardReader'
 import { scaleForReading } from '../platform/imagePicker'
 import { decodePhoto, findCard, straightCard, type CardPlace } from './cardImage'
 
@@ -19,6 +19,8 @@ export interface CardTestRead {
   passes: number
   /** Of `ms`, the grading alone. */
   gradeMs: number
+  /** Where the time went: each step's name and ms, as they ended (grading is the page's wait for it). */
+  steps: Array<[string, number]>
   /** The recognised text of each read, for finding out why a photo failed. */
   texts: string[]
 }
@@ -69,6 +71,7 @@ export function installCardTestHooks(): void {
           const t = performance.now()
           const v = await cardReader.grade(p)
           gradeMs = performance.now() - t
+          _steps.push(['grade', gradeMs])
           return v
         },
         async *read(p): AsyncGenerator<OcrResult> {
@@ -79,12 +82,14 @@ export function installCardTestHooks(): void {
           }
         },
       }
+      _steps.length = 0
       const t0 = performance.now()
       const o = await readCard(photo, isBack, frontCnic, counted)
       const ms = performance.now() - t0
+      const steps = _steps.map(([k, v]): [string, number] => [k, Math.round(v)])
       return o.ok
-        ? { ok: true, fields: o.fields, backCnic: o.backCnic, ms, passes, gradeMs, texts }
-        : { ok: false, message: o.message, ms, passes, gradeMs, texts }
+        ? { ok: true, fields: o.fields, backCnic: o.backCnic, ms, passes, gradeMs, texts, steps }
+        : { ok: false, message: o.message, ms, passes, gradeMs, texts, steps }
     },
   }
 }

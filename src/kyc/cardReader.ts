@@ -30,6 +30,20 @@ const CARD_W = 900
 /** Upper width of a whole photo that is read as it is. */
 const PHOTO_W = 2000
 
+/**
+ * Where one photo's time went (e2e build only: the card bench prints it):
+ * each step's name and milliseconds, in the order they ended.
+ */
+export const _steps: Array<[string, number]> = []
+function timed<T>(name: string, f: () => T): T {
+  if (!__E2E__) return f()
+  const t0 = performance.now()
+  const out = f()
+  if (out instanceof Promise) void out.finally(() => _steps.push([name, performance.now() - t0])).catch(() => undefined)
+  else _steps.push([name, performance.now() - t0])
+  return out
+}
+
 type Recognize = (img: Canvas | Blob, opts?: RecognizeOptions) => Promise<OcrResult>
 
 /** The pictures to read, best first; `release` frees them. */
@@ -59,7 +73,7 @@ function hasPrint(src: Canvas): boolean {
 }
 
 async function prepare(photo: Blob): Promise<Prepared> {
-  const bmp = await decodePhoto(photo)
+  const bmp = await timed('decode', () => decodePhoto(photo))
   const made: Canvas[] = []
   const keep = (c: Canvas) => (made.push(c), c)
   // The decoded photo stays open for a possible last-resort read of it.
@@ -69,16 +83,16 @@ async function prepare(photo: Blob): Promise<Prepared> {
   }
   try {
     const wholePhoto = () => ({ img: keep(scaledPhoto(bmp, PHOTO_W).canvas), opts: {} })
-    const place = findCard(bmp)
+    const place = timed('find', () => findCard(bmp))
     if (place) {
       // Cut slightly inside the card's edge: the edge itself reads as "|" or "I"
       // at the start of each row and would hide the labels.
       const cardW = Math.min(CARD_W, place.w * 1.5)
-      const colour = keep(straightCard(bmp, place, cardW, -0.015))
-      if (!hasPrint(colour)) return { reads: [], blank: true, release }
+      const colour = keep(timed('straighten', () => straightCard(bmp, place, cardW, -0.015)))
+      if (!timed('hasPrint', () => hasPrint(colour))) return { reads: [], blank: true, release }
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
-      const evened = evenOut(colour)
-      const even = greyToPgm(evened)
+      const evened = timed('evenOut', () => evenOut(colour))
+      const even = timed('pgm', () => greyToPgm(evened))
       // Reads of the cut-out are judged straight or not by the card's own outline.
       const outline: CardOutline = { angle: place.angle, aspect: place.w / place.h }
       return {
@@ -115,7 +129,7 @@ async function* passes(prepared: Promise<Prepared>, recognize: Recognize): Async
   }
   for (const make of p.reads) {
     const { img, opts, outline } = make()
-    const r = await recognize(img, opts)
+    const r = await timed('recognize', () => recognize(img, opts))
     yield outline ? { ...r, outline } : r
   }
 }
@@ -174,9 +188,10 @@ export const cardReader: CardReader = {
   ready: () => _ocr?.ocrReady() ?? false,
   async readFields(photo, first, fields) {
     const p = await prepared(photo)
-    if (!p.card) return fields
+    const card = p.card
+    if (!card) return fields
     const ocr = await loadOcr()
-    return readFieldsOnCard(p.card, first, fields, ocr.recognizeFields, p.even, p.region)
+    return timed('fields', () => readFieldsOnCard(card, first, fields, (pics) => timed(`fieldsOcr×${pics.length}`, () => ocr.recognizeFields(pics)), p.even, p.region))
   },
   done(photo) {
     _finished.add(photo)

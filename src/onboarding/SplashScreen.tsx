@@ -2,7 +2,7 @@
 // inside a rotating rim and widening ripple rings, the brand word and a
 // progress bar rise in, and after 3.2 s the welcome screen fades in over it
 // and takes its place (back cannot return here).
-import { startTransition, useEffect, useRef } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useRef } from 'react'
 import { createRoot } from 'react-dom/client'
 import { nav, useRoute } from '../app/nav'
 import { Sfx } from '../app/sfx'
@@ -12,7 +12,7 @@ import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
 import { whenIdle } from '../platform/idle'
 import { ELASTIC_OUT_CSS } from './curves'
-import { ParticleField } from './ParticleField'
+import { ParticleField, ParticlesOff } from './ParticleField'
 import { warmUpWelcome, type WarmupHost } from './splashWarmup'
 import { WelcomeScreen, welcomeUrduLines } from './WelcomeScreen'
 import './onboarding.css'
@@ -36,31 +36,56 @@ function browserWarmupHost(box: HTMLElement): WarmupHost {
   }
 }
 
+/** What the rehearsal shows one at a time: the field's glows, each item of the welcome's column and of its feature list. */
+const REHEARSED_PARTS = '.pf-glow, .welcome > :not(.welcome-features), .welcome-features > *'
+
 /**
- * Renders the welcome screen once into a detached element (never shown, never
- * laid out) in slices of idle time, then drops it: the code of its components
- * runs for the first time here, not inside the hand-over's one task.
+ * Renders the welcome screen once during the splash, out of sight in `box`,
+ * and drops it again: its components' code runs for the first time here, and
+ * the browser styles and lays out each of its parts once (its fonts, icons,
+ * pictures and rules, used for the first time), a part per idle moment. The
+ * welcome's own first frame then costs a fraction of what it would, and none
+ * of these first times falls into the hand-over's one frame.
  */
-function rehearseWelcome(life: Life, idle: WarmupHost['idle']): void {
+function rehearseWelcome(life: Life, idle: WarmupHost['idle'], box: HTMLElement): void {
   if (!life.alive) return
-  const root = createRoot(document.createElement('div'))
+  const host = document.createElement('div')
+  // Not styled at all until every part is marked to wait for its turn.
+  host.hidden = true
+  box.append(host)
+  const root = createRoot(host)
   let gone = false
+  let cancel = () => {}
   const drop = () => {
     if (gone) return
     gone = true
+    cancel()
+    host.remove()
     // Never inside a render or commit (the splash may be leaving in one).
     setTimeout(() => root.unmount())
   }
   function Rendered() {
-    useEffect(() => idle(drop), [])
+    useLayoutEffect(() => {
+      const parts = [...host.querySelectorAll(REHEARSED_PARTS)]
+      for (const p of parts) p.setAttribute('data-later', '')
+      host.hidden = false
+      let i = 0
+      const next = () => {
+        if (gone) return
+        if (i >= parts.length) return drop()
+        parts[i++].removeAttribute('data-later')
+        cancel = idle(next)
+      }
+      cancel = idle(next)
+    }, [])
     return null
   }
   startTransition(() =>
     root.render(
-      <>
+      <ParticlesOff.Provider value={true}>
         <WelcomeScreen />
         <Rendered />
-      </>,
+      </ParticlesOff.Provider>,
     ),
   )
   life.onDispose(drop)
@@ -76,7 +101,7 @@ export function SplashScreen() {
       // A word at a time: a whole Nastaliq line laid out in one go took a
       // long task of its own on a slow phone; the words shape the same glyphs.
       const words = welcomeUrduLines().flatMap((l) => l.text.split(/\s+/).map((text) => ({ ...l, text })))
-      void warmUpWelcome(life, host, [400, 700], words).then(() => host.idle(() => rehearseWelcome(life, host.idle)))
+      void warmUpWelcome(life, host, [400, 700], words).then(() => host.idle(() => warmBox.current && rehearseWelcome(life, host.idle, warmBox.current)))
     }
     life.later(SPLASH_WHOOSH_MS, () => Sfx.play('whoosh'))
     life.later(SPLASH_HANDOVER_MS, () => {

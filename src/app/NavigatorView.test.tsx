@@ -69,7 +69,7 @@ describe('navigator view', () => {
     act(() => void nav.push(() => <Screen name="sheet" />, { overlay: true, exitMs: 250 }))
     expect(chat).toHaveAttribute('aria-hidden', 'true')
     // Something lies over the covered page that catches its taps.
-    expect(chat.lastElementChild).toHaveClass('route-blocker')
+    expect(chat.lastElementChild).toHaveClass('route-blocker', 'on')
     expect(chat).not.toHaveAttribute('inert')
     act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
     expect(chat).toHaveAttribute('inert')
@@ -87,7 +87,7 @@ describe('navigator view', () => {
     act(() => void nav.pop())
     expect(sheet).toHaveAttribute('inert')
     expect(chat).not.toHaveAttribute('aria-hidden')
-    expect(chat.querySelector('.route-blocker')).toBeNull()
+    expect(chat.querySelector('.route-blocker.on')).toBeNull()
     expect(screen.getByTestId('nav-shield')).toBeInTheDocument()
     expect(chat).toHaveAttribute('inert')
     act(() => void vi.advanceTimersByTime(250))

@@ -7,7 +7,14 @@
 // is memoised on its own flags and its screen element on the route and the
 // language, so the chat under a sheet is not rendered again by the sheet's
 // arrival (a language switch still redraws every route in place).
-import { memo, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
+//
+// A route covered by an opaque page stays painted under it rather than being
+// hidden: hiding and showing it again restyled and repainted its whole
+// subtree twice per visit (on a slow phone 30-60 ms each, one of them in the
+// frame of the tap that closes the page above), while a painted page that is
+// fully covered costs nothing — the compositor skips what an opaque layer
+// hides, and its screen is not drawn again meanwhile.
+import { memo, Suspense, useDeferredValue, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useObservable } from './observable'
 import { useUrdu } from './state'
 import { DEFAULT_DURATION, nav, RouteContext, RouteExitingContext, type RouteEntry, type RouteHandle } from './nav'
@@ -75,15 +82,13 @@ interface RouteViewProps {
   uncovering: boolean
   /** Covered by a page that shrinks it (secondary animation). */
   shrunk: boolean
-  /** Fully hidden behind an opaque page once transitions are over. */
-  hidden: boolean
   zIndex: number
   /** The language: a switch redraws the route's screen in place. */
   urdu: boolean
 }
 
 const RouteView = memo(function RouteView(props: RouteViewProps) {
-  const { entry, exiting, isTop, uncovering, shrunk, hidden, zIndex, urdu } = props
+  const { entry, exiting, isTop, uncovering, shrunk, zIndex, urdu } = props
   const outer = useRef<HTMLDivElement>(null)
   const inner = useRef<HTMLDivElement>(null)
   const duration = entry.opts.duration ?? DEFAULT_DURATION
@@ -144,7 +149,7 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `urdu` is what asks for a fresh element
   const screen = useMemo(() => entry.render() as ReactNode, [entry, urdu])
 
-  const cls = ['route', overlay ? 'route-overlay' : 'route-page', exiting ? 'route-exiting' : '', hidden ? 'route-covered' : '']
+  const cls = ['route', overlay ? 'route-overlay' : 'route-page', exiting ? 'route-exiting' : '']
     .filter(Boolean)
     .join(' ')
   return (
@@ -156,7 +161,10 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
           </RouteExitingContext.Provider>
         </RouteContext.Provider>
       </div>
-      {!isTop && <div className="route-blocker" aria-hidden="true" />}
+      {/* Always there and only switched on: putting an element of its own on a
+          route makes the browser paint that whole route again, in the frame
+          of the tap that covered it. */}
+      <div className={'route-blocker' + (isTop ? '' : ' on')} aria-hidden="true" />
     </div>
   )
 })
@@ -164,6 +172,12 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
 export function NavigatorView() {
   const stack = useObservable(nav.stack)
   const exiting = useObservable(nav.exiting)
+  // A tap that pushes a route paints first, with the routes below already
+  // out of reach (their blocker and aria-hidden come with the tap's own
+  // render, cheap as they are); the new route's screen is mounted in a
+  // render of its own right after, which React may split into short tasks.
+  // A route leaves, and every flag changes, at once.
+  const mounted = new Set(useDeferredValue(stack))
   // Every route is redrawn when the language changes; their state survives
   // because the keys (route ids) do not change.
   const urdu = useUrdu()
@@ -178,7 +192,8 @@ export function NavigatorView() {
   return (
     <div className="navigator">
       {all.map(({ e, exiting: x, index }) => {
-        const above = stack.slice(index + 1)
+        if (!x && !mounted.has(e)) return null
+        const above = stack.slice(index + 1).filter((a) => mounted.has(a))
         const top = !x && index === stack.length - 1
         return (
           <RouteView
@@ -188,7 +203,6 @@ export function NavigatorView() {
             isTop={top}
             uncovering={top && exiting.some((l) => l.id > e.id && !nav.replacedHold.has(l.id))}
             shrunk={!x && above.some(covers)}
-            hidden={!x && above.some((a) => !a.opts.overlay)}
             zIndex={index + (x && !nav.replacedHold.has(e.id) ? 1000 : 0)}
             urdu={urdu}
           />

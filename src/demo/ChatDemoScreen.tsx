@@ -99,12 +99,13 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
     return e
   })
   useEffect(() => engine.start(), [engine])
-  const state = useObservable(engine.state)
-  const { stage, busy } = state
-  // A tap first paints its own effect (the controls going dead, a sheet's
-  // frame); the new bubbles follow in a render of their own a frame later, so
-  // the tap's frame does not wait for the list to be laid out again.
-  const messages = useDeferredValue(state.messages)
+  // A tap first paints its own press; what it changes in the chat (its
+  // controls going dead, the coach mark moving on, new bubbles) follows in a
+  // render of its own right after, so the tap's frame waits neither for that
+  // render nor for the list to be laid out again. The engine itself takes
+  // its state at once, so a second tap in between is still turned away.
+  const state = useDeferredValue(useObservable(engine.state))
+  const { stage, busy, messages } = state
   useLayoutEffect(() => {
     drawnMessages.current = messages
     const scroll = pendingScroll.current
@@ -158,6 +159,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
                 tail={!prev || prev.sender !== m.sender}
                 engine={engine}
                 urdu={urdu}
+                settled={i < from}
               />
             </div>
           )

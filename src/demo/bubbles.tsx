@@ -35,10 +35,26 @@ import { ReceiptImage } from './ReceiptImage'
 
 // --- small pieces ------------------------------------------------------------------
 
-/** One in-message button. Without `onTap` it is drawn the same but does not react. */
-export function WaBtn({ label, icon, onTap, coach }: { label: string; icon?: ReactNode; onTap?: () => void; coach: boolean }) {
+/**
+ * Where a control of a settled bubble sits instead of a coach mark: the same
+ * box as an inactive mark (whose label folds to nothing), without the label's
+ * half-dozen elements. A settled bubble is never live again, and every
+ * element in view is restyled whenever the chat turns inert or live, so the
+ * old bubbles are kept lean.
+ */
+function CoachSlot({ active, settled, className, children }: { active: boolean; settled: boolean; className: string; children: ReactNode }) {
+  if (settled && !active) return <div className={className}>{children}</div>
   return (
-    <Coach active={coach} className="wa-btn-coach">
+    <Coach active={active} className={className}>
+      {children}
+    </Coach>
+  )
+}
+
+/** One in-message button. Without `onTap` it is drawn the same but does not react. */
+export function WaBtn({ label, icon, onTap, coach, settled = false }: { label: string; icon?: ReactNode; onTap?: () => void; coach: boolean; settled?: boolean }) {
+  return (
+    <CoachSlot active={coach} settled={settled} className="wa-btn-coach">
       <button
         type="button"
         className="wa-btn"
@@ -53,7 +69,7 @@ export function WaBtn({ label, icon, onTap, coach }: { label: string; icon?: Rea
         )}
         <span>{label}</span>
       </button>
-    </Coach>
+    </CoachSlot>
   )
 }
 
@@ -96,11 +112,11 @@ export const actionCards: Readonly<Record<ActionId, CardInfo>> = {
   final: { icon: MdFlag, title: b('Finish — see your savings', 'ختم — اپنی بچت دیکھیں'), subtitle: b('ROI calculator & contact', 'بچت کیلکولیٹر اور رابطہ') },
 }
 
-export function ActionCard({ id, highlight, onTap }: { id: ActionId; highlight: boolean; onTap?: () => void }) {
+export function ActionCard({ id, highlight, onTap, settled = false }: { id: ActionId; highlight: boolean; onTap?: () => void; settled?: boolean }) {
   const c = actionCards[id]
   const Icon = c.icon
   return (
-    <Coach active={highlight} className="action-coach">
+    <CoachSlot active={highlight} settled={settled} className="action-coach">
       <button type="button" className="action-card" data-action={id} aria-label={c.title.s + ', ' + c.subtitle.s} aria-disabled={onTap ? undefined : true} onPointerDown={onTap ? undefined : () => Sfx.suppress()} onClick={onTap}>
         <span className="action-icon" aria-hidden="true">
           <Icon />
@@ -112,11 +128,11 @@ export function ActionCard({ id, highlight, onTap }: { id: ActionId; highlight: 
         </span>
         <MdChevronRight className="action-chevron flip-rtl" aria-hidden="true" />
       </button>
-    </Coach>
+    </CoachSlot>
   )
 }
 
-function CarouselCard({ item, color, onTap, coach }: { item: Item; color: number; onTap?: () => void; coach: boolean }) {
+function CarouselCard({ item, color, onTap, coach, settled }: { item: Item; color: number; onTap?: () => void; coach: boolean; settled: boolean }) {
   return (
     <div className="car-card">
       <div className="car-pic" style={{ background: `linear-gradient(to right, ${css(color, 0.25)}, ${css(color, 0.6)})` }}>
@@ -124,7 +140,7 @@ function CarouselCard({ item, color, onTap, coach }: { item: Item; color: number
       </div>
       <div className="car-title">{item.title.s}</div>
       <div className="car-sub">{item.subtitle.s}</div>
-      <WaBtn label={tr('Details', 'تفصیل')} onTap={onTap} coach={coach} />
+      <WaBtn label={tr('Details', 'تفصیل')} onTap={onTap} coach={coach} settled={settled} />
     </div>
   )
 }
@@ -172,7 +188,7 @@ const Text = ({ text }: { text: string }) => (
 // --- business content ------------------------------------------------------------
 
 /** The inside of a business bubble. `stage` is the stage whose control reacts here, or -1. */
-function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine: ChatEngine }) {
+function BizContent({ msg, stage, engine, settled }: { msg: BizMsg; stage: number; engine: ChatEngine; settled: boolean }) {
   const on = (s: number, fn: () => void) => (stage === s ? fn : undefined)
   switch (msg.kind) {
     case 'buttons':
@@ -181,7 +197,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
           <Text text={msg.text} />
           <div className="wa-btns">
             {msg.opts.map((label, i) => (
-              <WaBtn key={i} label={label} icon={<MdReply className="flip-rtl" />} coach={stage === 0 && i === 0} onTap={on(0, () => void engine.onButton(label))} />
+              <WaBtn key={i} label={label} icon={<MdReply className="flip-rtl" />} coach={stage === 0 && i === 0} settled={settled} onTap={on(0, () => void engine.onButton(label))} />
             ))}
           </div>
         </>
@@ -190,7 +206,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
       return (
         <>
           <Text text={msg.text} />
-          <WaBtn label={tr('View options', 'آپشن دیکھیں')} icon={<MdList />} coach={stage === 1} onTap={on(1, () => void engine.onList())} />
+          <WaBtn label={tr('View options', 'آپشن دیکھیں')} icon={<MdList />} coach={stage === 1} settled={settled} onTap={on(1, () => void engine.onList())} />
         </>
       )
     case 'carousel': {
@@ -200,7 +216,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
           <Text text={msg.text} />
           <div className="car-strip">
             {ind.carouselItems.map((it, i) => (
-              <CarouselCard key={i} item={it} color={ind.color} coach={stage === 2 && i === 0} onTap={on(2, () => void engine.onCarousel(it))} />
+              <CarouselCard key={i} item={it} color={ind.color} coach={stage === 2 && i === 0} settled={settled} onTap={on(2, () => void engine.onCarousel(it))} />
             ))}
           </div>
         </>
@@ -210,7 +226,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
       return (
         <>
           <Text text={msg.text} />
-          <WaBtn label={currentIndustry().flowTitle.s} icon={<MdAssignment />} coach={stage === 3} onTap={on(3, () => void engine.onFlow())} />
+          <WaBtn label={currentIndustry().flowTitle.s} icon={<MdAssignment />} coach={stage === 3} settled={settled} onTap={on(3, () => void engine.onFlow())} />
         </>
       )
     case 'catalog': {
@@ -229,7 +245,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
             </span>
           </div>
           <Text text={msg.text} />
-          <WaBtn label={tr('View catalog', 'کیٹلاگ دیکھیں')} icon={<MdStorefront />} coach={stage === 4} onTap={on(4, () => void engine.onCatalog())} />
+          <WaBtn label={tr('View catalog', 'کیٹلاگ دیکھیں')} icon={<MdStorefront />} coach={stage === 4} settled={settled} onTap={on(4, () => void engine.onCatalog())} />
         </>
       )
     }
@@ -248,7 +264,7 @@ function BizContent({ msg, stage, engine }: { msg: BizMsg; stage: number; engine
           <div className="pay-note">
             {tr('(Sample account of your business — the customer pays in their own app)', '(یہ آپ کے بزنس کا سیمپل اکاؤنٹ ہے — کسٹمر اپنی ایپ سے ادائیگی کرتا ہے)')}
           </div>
-          <WaBtn label={tr('Send payment screenshot', 'ادائیگی کا اسکرین شاٹ بھیجیں')} icon={<MdImage />} coach={stage === 5} onTap={on(5, () => void engine.onPay(msg.text))} />
+          <WaBtn label={tr('Send payment screenshot', 'ادائیگی کا اسکرین شاٹ بھیجیں')} icon={<MdImage />} coach={stage === 5} settled={settled} onTap={on(5, () => void engine.onPay(msg.text))} />
         </div>
       )
     case 'verifying':
@@ -299,9 +315,11 @@ export interface BubbleProps {
   engine: ChatEngine
   /** Redraws the bubble's own captions on a language switch. */
   urdu: boolean
+  /** Older than the live messages: its controls never react or point again. */
+  settled?: boolean
 }
 
-function BubbleView({ msg, stage, highlight, tail, engine }: BubbleProps) {
+function BubbleView({ msg, stage, highlight, tail, engine, settled = false }: BubbleProps) {
   if (msg.sender === K.typing) {
     return (
       <div className="msg-row biz">
@@ -317,7 +335,7 @@ function BubbleView({ msg, stage, highlight, tail, engine }: BubbleProps) {
       const id = msg.opts[0]
       return (
         <div className="msg-row system">
-          <ActionCard id={id} highlight={highlight} onTap={engine.canOpen(id) ? () => void engine.onAction(id) : undefined} />
+          <ActionCard id={id} highlight={highlight} settled={settled} onTap={engine.canOpen(id) ? () => void engine.onAction(id) : undefined} />
         </div>
       )
     }
@@ -333,7 +351,7 @@ function BubbleView({ msg, stage, highlight, tail, engine }: BubbleProps) {
   return (
     <div className={'msg-row ' + msg.sender}>
       <div className={'bubble ' + msg.sender + (tail ? ' tail' : '') + (msg.kind === 'carousel' ? ' wide' : '') + (msg.kind === 'receipt' ? ' pic' : '')}>
-        {cust ? msg.kind === 'receipt' ? <ReceiptImage amount={msg.text} refNo={msg.ref} date={msg.date} /> : <Text text={msg.text} /> : <BizContent msg={msg} stage={stage} engine={engine} />}
+        {cust ? msg.kind === 'receipt' ? <ReceiptImage amount={msg.text} refNo={msg.ref} date={msg.date} /> : <Text text={msg.text} /> : <BizContent msg={msg} stage={stage} engine={engine} settled={settled} />}
         <div className="msg-meta" dir="ltr">
           <span>{msg.time}</span>
           {cust && <MdDoneAll className="ticks" aria-label={tr('read', 'پڑھ لیا')} />}

@@ -40,7 +40,9 @@ describe('findCardInPixels', () => {
     const card = { cx: 125, cy: 88, w: 150, h: 150 / 1.586, deg }
     const p = findCardInPixels(photo(240, 180, card), 240, 180)
     expect(p).not.toBeNull()
-    expect(Math.abs(p!.cx - card.cx)).toBeLessThan(1.5)
+    // Within 2 px: the picture's last stripe of print reaches the card's right
+    // edge, so that edge is a step up from the table on some rows and down on others.
+    expect(Math.abs(p!.cx - card.cx)).toBeLessThan(2)
     expect(Math.abs(p!.cy - card.cy)).toBeLessThan(1.5)
     expect(Math.abs(p!.w - card.w) / card.w).toBeLessThan(0.04)
     expect(Math.abs(p!.h - card.h) / card.h).toBeLessThan(0.06)
@@ -56,6 +58,42 @@ describe('findCardInPixels', () => {
     expect(Math.abs(p!.cx - card.cx)).toBeLessThan(3)
     expect(Math.abs(p!.w - card.w) / card.w).toBeLessThan(0.1)
     expect(Math.abs((p!.angle * 180) / Math.PI - deg)).toBeLessThan(1)
+  })
+
+  it.each([-5, 0, 4])('takes a card tilted %s° by its edges, not by its shadow and the lit table around it', (deg) => {
+    // A card on a plain table lit brightly in the middle and falling off to
+    // the edges, with a soft shadow cast down and to the right: the part of
+    // the table near the card differs from the photo's edges as much as the
+    // card does, so the patch that stands out is the card, its shadow and a
+    // wide rim of table, lopsided and turned by degrees.
+    const card = { cx: 118, cy: 86, w: 140, h: 140 / 1.586, deg }
+    const light = (x: number, y: number) => 1.5 - 0.9 * Math.min(1, Math.hypot((x - 118) / 120, (y - 86) / 90))
+    const d = photo(240, 180, card, [70, 60, 55], light, true)
+    const a = (deg * Math.PI) / 180
+    for (let y = 0; y < 180; y++)
+      for (let x = 0; x < 240; x++) {
+        // Distance outside the card towards the shadow's side.
+        const dx = x + 0.5 - (card.cx + 6)
+        const dy = y + 0.5 - (card.cy + 8)
+        const u = Math.abs(dx * Math.cos(a) + dy * Math.sin(a)) - card.w / 2
+        const v = Math.abs(-dx * Math.sin(a) + dy * Math.cos(a)) - card.h / 2
+        const ex = x + 0.5 - card.cx
+        const ey = y + 0.5 - card.cy
+        const inCard = Math.abs(ex * Math.cos(a) + ey * Math.sin(a)) <= card.w / 2 && Math.abs(-ex * Math.sin(a) + ey * Math.cos(a)) <= card.h / 2
+        if (inCard || Math.max(u, v) > 0) continue
+        const i = (y * 240 + x) * 4
+        for (let k = 0; k < 3; k++) d[i + k] *= 0.45
+      }
+    const p = findCardInPixels(d, 240, 180)
+    expect(p).not.toBeNull()
+    expect(Math.abs((p!.angle * 180) / Math.PI - deg)).toBeLessThan(0.8)
+    expect(Math.abs(p!.cx - card.cx)).toBeLessThan(3)
+    expect(Math.abs(p!.cy - card.cy)).toBeLessThan(3)
+    // The outline found on the edges has a thin rim of table (a few per cent) added on purpose.
+    expect(p!.w / card.w).toBeGreaterThan(0.99)
+    expect(p!.w / card.w).toBeLessThan(1.06)
+    expect(p!.h / card.h).toBeGreaterThan(0.99)
+    expect(p!.h / card.h).toBeLessThan(1.08)
   })
 
   it('gives up when nothing card-like stands out', () => {

@@ -225,7 +225,8 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
   }
   const fg = new Uint8Array(n)
   for (let j = 0; j < n; j++) fg[j] = dist[j] > 3 ? 1 : 0
-  const found = largestCard(fg, w, h)
+  const edges = gradients(d, w, h)
+  const found = placeFromPatch(largestPatch(fg, w, h), edges)
   if (found) return found
   // A pale card on a white or light grey table differs from it by only a
   // few levels of brightness, and the table's own light falls off towards
@@ -262,7 +263,30 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
     const lum = d[j * 4] * 0.299 + d[j * 4 + 1] * 0.587 + d[j * 4 + 2] * 0.114
     fg[j] = e2 > 3 || lum < tableLum * 0.6 ? 1 : 0
   }
-  return largestCard(close(fg, w, h), w, h)
+  return placeFromPatch(largestPatch(close(fg, w, h), w, h), edges)
+}
+
+/**
+ * The card's place from the patch that stood out: its outline taken from
+ * the card's own edges near the patch's outline when they can be followed
+ * (see `fitEdges`), else the patch's shape itself, if that is a card's.
+ *
+ * The patch alone is often a little off: the card's shadow joins it on one
+ * side, a hand holding the card joins it on another, a pale table lets part
+ * of the card's border go, and any of those turns the patch's axes by
+ * several degrees, which leaves every row of print slanting on the
+ * straightened card. The edges of a card are straight and sharp, and they
+ * are there whatever the table is like.
+ */
+function placeFromPatch(patch: Patch | null, edges: Gradients): CardPlace | null {
+  if (!patch) return null
+  const rough = patchRect(patch)
+  if (!rough) return null
+  const fitted = patch.n >= edges.w * edges.h * 0.03 ? fitEdges(edges, patch, rough) : { place: null }
+  if (fitted.place) return fitted.place
+  if (!cardShaped(patch, rough, edges.w, edges.h)) return null
+  // The patch's own outline, turned as its long edges run where they were found.
+  return fitted.angle !== undefined && Math.abs(fitted.angle - rough.angle) < 0.2 ? { ...rough, angle: fitted.angle } : rough
 }
 
 /** Morphological closing with a 3×3 square: fills pinholes and one-pixel cracks. */
@@ -289,20 +313,40 @@ function close(fg: Uint8Array, w: number, h: number): Uint8Array {
   return pass(pass(fg, 1), 0)
 }
 
-/** The largest 4-connected patch of `fg`, if it is shaped like a card seen from above. */
-function largestCard(fg: Uint8Array, w: number, h: number): CardPlace | null {
+interface Patch {
+  n: number
+  sx: number
+  sy: number
+  sxx: number
+  syy: number
+  sxy: number
+  x0: number
+  y0: number
+  x1: number
+  y1: number
+  /** Its pixels' indices. */
+  pixels: Int32Array
+}
+
+/** The largest 4-connected patch of `fg`, with its moments and bounds. */
+function largestPatch(fg: Uint8Array, w: number, h: number): Patch | null {
   const n = w * h
   const label = new Uint8Array(n)
   const stack = new Int32Array(n)
-  let best = { n: 0, sx: 0, sy: 0, sxx: 0, syy: 0, sxy: 0, x0: 0, y0: 0, x1: 0, y1: 0 }
+  // Every patch's pixels in turn; the largest so far stays at its place.
+  const order = new Int32Array(n)
+  let used = 0
+  let best: Patch | null = null
   for (let s0 = 0; s0 < n; s0++) {
     if (!fg[s0] || label[s0]) continue
     let top = 0
     stack[top++] = s0
     label[s0] = 1
-    const c = { n: 0, sx: 0, sy: 0, sxx: 0, syy: 0, sxy: 0, x0: w, y0: h, x1: 0, y1: 0 }
+    const start = used
+    const c: Patch = { n: 0, sx: 0, sy: 0, sxx: 0, syy: 0, sxy: 0, x0: w, y0: h, x1: 0, y1: 0, pixels: order }
     while (top) {
       const p = stack[--top]
+      order[used++] = p
       const px = p % w
       const py = (p - px) / w
       c.n++
@@ -326,28 +370,306 @@ function largestCard(fg: Uint8Array, w: number, h: number): CardPlace | null {
       if (py > 0) visit(p - w)
       if (py < h - 1) visit(p + w)
     }
-    if (c.n > best.n) best = c
+    if (!best || c.n > best.n) best = { ...c, pixels: order.subarray(start, used) }
+    else used = start
   }
-  if (best.n < n * 0.06) return null
-  const mx = best.sx / best.n
-  const my = best.sy / best.n
-  const m20 = best.sxx / best.n - mx * mx
-  const m02 = best.syy / best.n - my * my
-  const m11 = best.sxy / best.n - mx * my
+  return best
+}
+
+/** The rectangle with the patch's second moments (for a filled rectangle, its own). */
+function patchRect(c: Patch): CardPlace | null {
+  if (c.n < 16) return null
+  const mx = c.sx / c.n
+  const my = c.sy / c.n
+  const m20 = c.sxx / c.n - mx * mx
+  const m02 = c.syy / c.n - my * my
+  const m11 = c.sxy / c.n - mx * my
   const angle = 0.5 * Math.atan2(2 * m11, m20 - m02)
   // For a filled rectangle the eigenvalues of the moment matrix are side²/12.
   const tr = m20 + m02
   const disc = Math.sqrt(Math.max(0, ((m20 - m02) / 2) ** 2 + m11 * m11))
   const cw = Math.sqrt(12 * (tr / 2 + disc))
   const ch = Math.sqrt(12 * Math.max(0, tr / 2 - disc))
-  const bw = best.x1 - best.x0 + 1
-  const bh = best.y1 - best.y0 + 1
-  // A card seen from above: a solid patch about as wide as a card is to its
-  // height, tilted a little, not touching every edge of the photo.
-  if (ch < 4 || cw / ch < 1.2 || cw / ch > 2.1) return null
-  if (Math.abs(angle) > 0.35 || best.n < 0.75 * cw * ch) return null
-  if (bw >= w - 1 && bh >= h - 1) return null
+  if (ch < 4) return null
   return { cx: mx + 0.5, cy: my + 0.5, w: cw, h: ch, angle }
+}
+
+/** Whether the patch is a card seen from above: solid, about as wide as a card is to its height, tilted a little, not touching every edge of the photo. */
+function cardShaped(c: Patch, r: CardPlace, w: number, h: number): boolean {
+  if (c.n < w * h * 0.06) return false
+  if (r.w / r.h < 1.2 || r.w / r.h > 2.1) return false
+  if (Math.abs(r.angle) > 0.35 || c.n < 0.75 * r.w * r.h) return false
+  return !(c.x1 - c.x0 + 1 >= w - 1 && c.y1 - c.y0 + 1 >= h - 1)
+}
+
+/** Brightness gradients of a small copy of the photo, lightly smoothed (per pixel, in grey levels). */
+interface Gradients {
+  w: number
+  h: number
+  gx: Float32Array
+  gy: Float32Array
+}
+
+function gradients(d: Uint8ClampedArray, w: number, h: number): Gradients {
+  const n = w * h
+  let a = new Float32Array(n)
+  for (let j = 0; j < n; j++) a[j] = d[j * 4] * 0.299 + d[j * 4 + 1] * 0.587 + d[j * 4 + 2] * 0.114
+  // Two 3-pixel box blurs: JPEG noise and a grainy table's speckle go, a card's edge stays a clear step.
+  for (let pass = 0; pass < 2; pass++) {
+    const b = new Float32Array(n)
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        let s = 0
+        let k = 0
+        for (let dy = -1; dy <= 1; dy++) {
+          const yy = y + dy
+          if (yy < 0 || yy >= h) continue
+          for (let dx = -1; dx <= 1; dx++) {
+            const xx = x + dx
+            if (xx < 0 || xx >= w) continue
+            s += a[yy * w + xx]
+            k++
+          }
+        }
+        b[y * w + x] = s / k
+      }
+    a = b
+  }
+  const gx = new Float32Array(n)
+  const gy = new Float32Array(n)
+  for (let y = 1; y < h - 1; y++)
+    for (let x = 1; x < w - 1; x++) {
+      const i = y * w + x
+      gx[i] = (a[i - w + 1] + 2 * a[i + 1] + a[i + w + 1] - a[i - w - 1] - 2 * a[i - 1] - a[i + w - 1]) / 8
+      gy[i] = (a[i + w - 1] + 2 * a[i + w] + a[i + w + 1] - a[i - w - 1] - 2 * a[i - w] - a[i - w + 1]) / 8
+    }
+  return { w, h, gx, gy }
+}
+
+/** A straight line through `(px, py)` running along `(tx, ty)`. */
+interface Line {
+  px: number
+  py: number
+  tx: number
+  ty: number
+}
+
+const SIDE_SAMPLES = 48
+
+/**
+ * How strongly a step in brightness runs along the segment of `line` from
+ * `-half` to `half`: the mean of the gradient across it (signed, so the
+ * up-and-down of a pattern or of print cancels out, while a card's edge,
+ * brighter or darker than the table all along, adds up), and the share of
+ * the segment where that step is really there.
+ */
+function stepAlong(g: Gradients, line: Line, half: number): { mean: number; support: number } {
+  const nx = -line.ty
+  const ny = line.tx
+  const vals = _stepVals
+  const { gx, gy, w } = g
+  let sum = 0
+  let inside = 0
+  for (let k = 0; k < SIDE_SAMPLES; k++) {
+    const t = -half + (2 * half * (k + 0.5)) / SIDE_SAMPLES
+    // Pixel i's value stands at i + 0.5.
+    const x = line.px + t * line.tx - 0.5
+    const y = line.py + t * line.ty - 0.5
+    const xi = Math.floor(x)
+    const yi = Math.floor(y)
+    if (xi < 1 || yi < 1 || xi >= w - 2 || yi >= g.h - 2) continue
+    const fx = x - xi
+    const fy = y - yi
+    const i = yi * w + xi
+    const a00 = (1 - fx) * (1 - fy)
+    const a10 = fx * (1 - fy)
+    const a01 = (1 - fx) * fy
+    const a11 = fx * fy
+    const v =
+      (gx[i] * a00 + gx[i + 1] * a10 + gx[i + w] * a01 + gx[i + w + 1] * a11) * nx +
+      (gy[i] * a00 + gy[i + 1] * a10 + gy[i + w] * a01 + gy[i + w + 1] * a11) * ny
+    vals[inside++] = v
+    sum += v
+  }
+  // A segment mostly outside the photo says nothing.
+  if (inside < SIDE_SAMPLES * 0.6) return { mean: 0, support: 0 }
+  const mean = sum / SIDE_SAMPLES
+  const sign = Math.sign(mean)
+  const floor = Math.max(2, 0.3 * Math.abs(mean))
+  let held = 0
+  for (let k = 0; k < inside; k++) if (vals[k] * sign > floor) held++
+  return { mean, support: held / SIDE_SAMPLES }
+}
+const _stepVals = new Float32Array(SIDE_SAMPLES)
+
+/** A card's side as a line: its middle, direction, half length, and the outward direction. */
+interface Side {
+  line: Line
+  half: number
+  ox: number
+  oy: number
+}
+
+const turn = (l: Line, a: number): Line => {
+  const c = Math.cos(a)
+  const s = Math.sin(a)
+  return { px: l.px, py: l.py, tx: l.tx * c - l.ty * s, ty: l.tx * s + l.ty * c }
+}
+
+interface EdgeLine {
+  line: Line
+  mean: number
+  support: number
+  /** How far it lies outward of the side it was searched from, in pixels. */
+  s: number
+}
+
+const steps = (lo: number, hi: number, d: number) => Array.from({ length: Math.round((hi - lo) / d) + 1 }, (_, i) => lo + i * d)
+
+/**
+ * Straight steps in brightness near `side`: lines turned up to `maxTurn`
+ * and moved up to `reach` pixels either way, the strongest of each shift;
+ * those that stand out from the shifts around them (local peaks), strongest
+ * first, each then placed finely.
+ */
+function edgesNear(g: Gradients, side: Side, maxTurn: number, reach: number): EdgeLine[] {
+  const half = side.half * 0.84 // clear of the rounded corners
+  const scan = (base: Line, turns: number[], shifts: number[]) =>
+    shifts.map((s) => {
+      let top: EdgeLine | null = null
+      for (const a of turns) {
+        const l = turn({ ...base, px: base.px + s * side.ox, py: base.py + s * side.oy }, a)
+        const r = stepAlong(g, l, half)
+        if (!top || Math.abs(r.mean) > Math.abs(top.mean)) top = { line: l, ...r, s }
+      }
+      return top!
+    })
+  const prof = scan(side.line, steps(-maxTurn, maxTurn, Math.max(0.01, maxTurn / 8)), steps(-reach, reach, 1))
+  const peaks = prof.filter((p, i) => {
+    const m = Math.abs(p.mean)
+    if (m < 2 || p.support < 0.4) return false
+    for (let j = Math.max(0, i - 2); j <= Math.min(prof.length - 1, i + 2); j++) if (Math.abs(prof[j].mean) > m || (j < i && Math.abs(prof[j].mean) === m)) return false
+    return true
+  })
+  // The strongest few, and the outermost of those nearly as strong: the
+  // portrait's frame or a column of print can outdo the card's own edge.
+  const strength = (e: EdgeLine) => Math.abs(e.mean) * e.support
+  const strong = [...peaks].sort((x, y) => strength(y) - strength(x))
+  const keep = strong.slice(0, 4)
+  const outer = strong.filter((e) => strength(e) >= 0.3 * strength(strong[0])).reduce<EdgeLine | null>((o, e) => (!o || e.s > o.s ? e : o), null)
+  if (outer && !keep.includes(outer)) keep.push(outer)
+  return keep
+    .map((p) => {
+      let top = p
+      for (const f of scan(p.line, steps(-0.012, 0.012, 0.006), steps(-1, 1, 0.25))) if (Math.abs(f.mean) > Math.abs(top.mean)) top = { ...f, s: p.s + f.s }
+      return top
+    })
+}
+
+/** The sides of `r`, clockwise from the top, each with its outward direction on its left. */
+function sidesOf(r: CardPlace): Side[] {
+  const c = Math.cos(r.angle)
+  const s = Math.sin(r.angle)
+  return [
+    { line: { px: r.cx + (r.h / 2) * s, py: r.cy - (r.h / 2) * c, tx: c, ty: s }, half: r.w / 2, ox: s, oy: -c },
+    { line: { px: r.cx + (r.w / 2) * c, py: r.cy + (r.w / 2) * s, tx: -s, ty: c }, half: r.h / 2, ox: c, oy: s },
+    { line: { px: r.cx - (r.h / 2) * s, py: r.cy + (r.h / 2) * c, tx: c, ty: s }, half: r.w / 2, ox: -s, oy: c },
+    { line: { px: r.cx - (r.w / 2) * c, py: r.cy - (r.w / 2) * s, tx: -s, ty: c }, half: r.h / 2, ox: -c, oy: -s },
+  ]
+}
+
+/**
+ * The card's place from its edges, searched for around the patch that stood
+ * out from the table. The patch is a poor outline by itself: the card's
+ * shadow, a hand holding it, or a part of the table lit differently from
+ * the photo's edges join it, and a pale table lets part of the card go; any
+ * of those turns its axes by degrees and moves its sides by a fifth of the
+ * card. The card's edges are straight, sharp and there whatever the table
+ * is like.
+ *
+ * The tilt comes first, from the long steps near the patch's top and bottom:
+ * any of them runs along the card, whether it is the card's edge, the
+ * border of its coloured header band or a row of print. Then, at that tilt,
+ * each side has a few candidate lines; the four taken are those that are
+ * strongest together and make a card's shape (a band's border or the
+ * portrait's frame taken for an edge gives the wrong shape), the largest
+ * such outline where several are about as strong. Null when no outline of
+ * the card's shape has its edges clearly there.
+ */
+function fitEdges(g: Gradients, patch: Patch, rough: CardPlace): { place: CardPlace | null; angle?: number } {
+  const long = [0, 2]
+    .map((i) => edgesNear(g, sidesOf(rough)[i], 0.2, rough.h * 0.3)[0])
+    .filter((f): f is EdgeLine => f !== undefined && f.support >= 0.5)
+  if (!long.length) return { place: null }
+  const tilt = (f: EdgeLine) => Math.atan2(f.line.ty, f.line.tx)
+  const angle =
+    long.length === 2 && Math.abs(tilt(long[0]) - tilt(long[1])) < 0.05
+      ? (tilt(long[0]) * Math.abs(long[0].mean) + tilt(long[1]) * Math.abs(long[1].mean)) / (Math.abs(long[0].mean) + Math.abs(long[1].mean))
+      : tilt(long.reduce((x, y) => (Math.abs(y.mean) > Math.abs(x.mean) ? y : x)))
+  if (Math.abs(angle) > 0.35) return { place: null }
+  const none = { place: null, angle }
+  const box = { ...rough, angle }
+  const sides = sidesOf(box)
+  const found = sides.map((side, i) => {
+    const near = edgesNear(g, side, 0.03, (i % 2 ? box.w : box.h) * 0.35)
+    // Faint lines (a pale card on a pale table) are no better a guide than the patch.
+    return near.filter((e) => e.support >= 0.5 && Math.abs(e.mean) >= 4)
+  })
+  if (found.some((f) => !f.length)) return none
+  // The patch's pixels (at most a few thousand of them) in the box's own axes.
+  const c = Math.cos(angle)
+  const s = Math.sin(angle)
+  const every = Math.max(1, Math.floor(patch.pixels.length / 3000))
+  const pu: number[] = []
+  const pv: number[] = []
+  for (let k = 0; k < patch.pixels.length; k += every) {
+    const p = patch.pixels[k]
+    const x = (p % g.w) + 0.5 - box.cx
+    const y = Math.floor(p / g.w) + 0.5 - box.cy
+    pu.push(x * c + y * s)
+    pv.push(-x * s + y * c)
+  }
+  // Each side's candidates as offsets outward of the box's side.
+  let best: { score: number; area: number; d: number[] } | null = null
+  const combos: Array<{ score: number; area: number; d: number[] }> = []
+  for (const t of found[0])
+    for (const r of found[1])
+      for (const b of found[2])
+        for (const l of found[3]) {
+          const w = box.w + r.s + l.s
+          const h = box.h + t.s + b.s
+          if (h < 8 || w / h < 1.4 || w / h > 1.8) continue
+          // The outline should hold the patch, and the patch fill the outline: an outline
+          // drawn through the print inside the card leaves much of the patch out.
+          const [u0, u1, v0, v1] = [-box.w / 2 - l.s, box.w / 2 + r.s, -box.h / 2 - t.s, box.h / 2 + b.s]
+          let held = 0
+          for (let k = 0; k < pu.length; k++) if (pu[k] >= u0 && pu[k] <= u1 && pv[k] >= v0 && pv[k] <= v1) held++
+          const share = held / pu.length
+          const fill = (held * every) / (w * h)
+          if (share < 0.6 || fill < 0.5) continue
+          // An edge runs the whole side; print and frames inside the card rarely do.
+          const strength = (e: EdgeLine) => Math.abs(e.mean) * e.support
+          const score = (strength(t) + strength(r) + strength(b) + strength(l)) * share * share
+          combos.push({ score, area: w * h, d: [t.s, r.s, b.s, l.s] })
+        }
+  const top = Math.max(0, ...combos.map((c) => c.score))
+  for (const c of combos) if (c.score >= 0.85 * top && (!best || c.area > best.area)) best = c
+  if (!best) return none
+  const [dt, dr, db, dl] = best.d
+  // The centre moves by half the difference of opposite sides' moves, along each axis.
+  const du = (dr - dl) / 2
+  const dv = (db - dt) / 2
+  // The edges are where the card's own rim is; callers cut a little inside
+  // what they are given (so the rim does not read as a letter), which on the
+  // exact outline would cut into print set close to the edge. A thin rim of
+  // table, as a patch found by colour always had, leaves it whole.
+  const rim = 0.012 * (box.w + dr + dl)
+  const out = { cx: box.cx + du * c - dv * s, cy: box.cy + du * s + dv * c, w: box.w + dr + dl + 2 * rim, h: box.h + dt + db + 2 * rim, angle }
+  const area = out.w * out.h
+  if (area < g.w * g.h * 0.04 || area > g.w * g.h * 0.97) return none
+  // Far smaller than the patch: lines through the print of a card that runs out of the photo.
+  if (area < 0.7 * rough.w * rough.h) return none
+  return { place: out }
 }
 
 /**

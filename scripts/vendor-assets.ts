@@ -7,8 +7,10 @@ import { dirname, join, resolve } from 'node:path'
 
 const root = resolve(import.meta.dirname, '..')
 const nm = (p: string) => join(root, 'node_modules', p)
+/** A source path: in node_modules, or in this repository when it starts with "./". */
+const source = (p: string) => (p.startsWith('./') ? join(root, p) : nm(p))
 
-/** [source in node_modules, destination under public/vendor] */
+/** [source (node_modules, or "./" for a file kept in this repository), destination under public/vendor] */
 export const vendorFiles: ReadonlyArray<readonly [string, string]> = [
   // (The Nastaliq fonts are made from @fontsource's by scripts/make-urdu-fonts.mjs.)
   // Text recognition (card capture): worker, the three LSTM-only cores, English model.
@@ -16,7 +18,8 @@ export const vendorFiles: ReadonlyArray<readonly [string, string]> = [
   ['tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js', 'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js'],
   ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/core/tesseract-core-simd-lstm.wasm.js'],
   ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/core/tesseract-core-lstm.wasm.js'],
-  ['@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
+  // The English model of the "fast" set, not the data package's "best" (see assets-src/tessdata_fast/README.md).
+  ['./assets-src/tessdata_fast/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
   // Face detection (selfie): face box, mesh and iris models, the face
   // description model (selfie against the card's portrait), and the tfjs wasm
   // binaries (plain, SIMD, threaded SIMD) so the wasm backend never reaches a CDN.
@@ -31,7 +34,7 @@ export const vendorFiles: ReadonlyArray<readonly [string, string]> = [
 
 export function copyVendorFiles(): void {
   for (const [src, dest] of vendorFiles) {
-    const from = nm(src)
+    const from = source(src)
     const to = join(root, 'public', 'vendor', dest)
     if (!existsSync(from)) throw new Error(`vendor file missing: ${src} (run npm install)`)
     if (existsSync(to) && statSync(to).size === statSync(from).size) continue

@@ -1,4 +1,5 @@
-// On-device text recognition (tesseract.js, LSTM engine, English model).
+// On-device text recognition (tesseract.js, LSTM engine, English "fast" model:
+// see assets-src/tessdata_fast/README.md).
 //
 // This module is only ever loaded with a dynamic import from the capture
 // screens, so the engine's code stays out of every other screen's bundle. All

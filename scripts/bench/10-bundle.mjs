@@ -1,5 +1,6 @@
 // Bytes of the production build: what the first screen loads (index.html,
-// its entry script and CSS, their static imports, preloaded fonts), what the
+// its entry script and CSS, the start-up chunks and styles it preloads, their
+// static imports, preloaded fonts), what the
 // splash fetches next for itself and the welcome screen, and everything
 // shipped, split by kind, raw and gzip. (12-startup measures the bytes
 // actually transferred before the welcome.)
@@ -21,7 +22,7 @@ const sizes = (f) => {
 }
 const walk = (d) => readdirSync(d).flatMap((n) => (statSync(join(d, n)).isDirectory() ? walk(join(d, n)) : [join(d, n)]))
 
-// First screen: follow index.html and the entry's static imports.
+// First screen: follow index.html (entry, preloaded chunks and styles) and the scripts' static imports.
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const first = new Set([join(dist, 'index.html')])
 const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+)"/g)].map((m) => m[1]).filter((r) => !r.startsWith('http'))
@@ -71,7 +72,7 @@ const print = (title, t) => {
   }
   console.log(`  ${'total'.padEnd(6)} raw ${kb(raw)}   gzip ${kb(gz)}`)
 }
-print('First screen (index.html, entry chunk and its static imports, preloaded fonts):', table(first))
+print('First screen (index.html, entry and the start-up chunks it preloads, their static imports, preloaded fonts):', table(first))
 console.log('  files: ' + [...first].map((f) => relative(dist, f)).join(', '))
 // What the splash fetches for itself and the welcome screen after the first
 // screen: the two Nastaliq weights, the whoosh, the icon and the logo.

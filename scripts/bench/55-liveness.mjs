@@ -67,6 +67,8 @@ const clip = writeClip(join(tmpdir(), `zunaro-blink-${process.pid}.y4m`), [[edit
 // way, straight): the steps are replayed on the readings, as the screen does.
 const stepsClip = await writeLivenessClip(join(tmpdir(), `zunaro-steps-${process.pid}.y4m`))
 const STEPS_SECONDS = Math.ceil(2 * LIVENESS_CLIP_SECONDS) + 1
+/** Clips made later, removed at the end with the others. */
+const clips = []
 // BENCH_NICE=-5 runs the browser at a higher priority than the other work on
 // a shared machine (root only), so the caps, not the neighbours, set the pace.
 let executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
@@ -457,6 +459,16 @@ async function screenRun(b, profile, { browser, marker }) {
   await page.addInitScript(() => {
     window.__long = []
     new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push({ at: e.startTime, d: e.duration }))).observe({ type: 'longtask', buffered: true })
+    window.__loaf = []
+    try {
+      new PerformanceObserver((l) =>
+        l.getEntries().forEach((e) => {
+          if (e.duration > 50) window.__loaf.push({ at: e.startTime, d: e.duration, render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0, scripts: e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName}@${(x.sourceURL || '').split('/').pop()} ${Math.round(x.duration)}ms`) })
+        }),
+      ).observe({ type: 'long-animation-frame', buffered: true })
+    } catch {
+      /* not in this engine */
+    }
     window.__steps = []
     document.addEventListener('DOMContentLoaded', () =>
       new MutationObserver(() => {
@@ -518,7 +530,8 @@ async function screenRun(b, profile, { browser, marker }) {
     }
     return page.evaluate(
       ({ opened, passed }) => {
-        const steps = window.__steps
+        // From the first instruction on ("Opening front camera..." comes before it).
+        const steps = window.__steps.filter((x) => x.t !== 'Opening front camera...')
         const tasks = window.__long.filter((x) => x.at >= opened)
         const done = steps.find((x) => x.t.startsWith('Liveness verified'))
         return {
@@ -527,6 +540,7 @@ async function screenRun(b, profile, { browser, marker }) {
           long: tasks.length,
           maxTask: Math.max(0, ...tasks.map((x) => x.d)),
           gap: window.__gap,
+          loaf: window.__loaf.filter((x) => x.at >= opened),
         }
       },
       { opened, passed },
@@ -589,22 +603,33 @@ try {
       }
     }
     if (sections.has('screen')) {
-      console.log('\nthe selfie screen itself, playing the steps clip (production build, from the screen opening; the card sides read at full speed before)')
-      console.log('build        profile                 passed at  instructions (a restart shows the first again)  tasks>50ms  longest ms  preview gap ms')
-      for (let rep = 0; rep < REPEAT; rep++) {
-        for (const p of profiles) {
-          for (const b of builds) {
-            const r = await screenRun(b, p, stepsCam)
-            if (!r) {
-              console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} (cgroup cap unavailable)`)
-              continue
+      // Its own clip, the first straight look 4 s long: the engines start
+      // while the camera already plays, and with the clip's 1.5 s a slow
+      // start missed the first round's blink and waited 8 s for the next.
+      const screenClip = await writeLivenessClip(join(tmpdir(), `zunaro-screen-${process.pid}.y4m`), undefined, { lead: 120 })
+      clips.push(screenClip)
+      const screenCam = await launch(screenClip, `--zunaro-bench-screen=${process.pid}`)
+      try {
+        console.log('\nthe selfie screen itself, playing the steps clip with a 4 s first straight look (production build, from the screen opening; the card sides read at full speed before)')
+        console.log('build        profile                 passed at  instructions (a restart shows the first again)  tasks>50ms  longest ms  preview gap ms')
+        for (let rep = 0; rep < REPEAT; rep++) {
+          for (const p of profiles) {
+            for (const b of builds) {
+              const r = await screenRun(b, p, screenCam)
+              if (!r) {
+                console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} (cgroup cap unavailable)`)
+                continue
+              }
+              const passed = Number.isFinite(r.passedAt) ? `${(r.passedAt / 1000).toFixed(1)} s` : 'not passed'
+              const inOrder = r.shown.length === STEP_TEXTS.length && r.shown.every((t, i) => t === STEP_TEXTS[i])
+              const shown = inOrder ? 'the six, in order' : `${r.shown.length}: ${r.shown.map((t) => STEP_TEXTS.indexOf(t)).join(' ')}`
+              if (process.env.BENCH_LOAF) for (const x of r.loaf.slice(0, 12)) console.log('   long frame', Math.round(x.at), Math.round(x.d), 'ms, rendering', Math.round(x.render), 'ms:', x.scripts.join(' | '))
+              console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${shown.padEnd(46)}  ${String(r.long).padStart(10)}  ${f1(r.maxTask).padStart(10)}  ${String(Math.round(r.gap)).padStart(14)}`)
             }
-            const passed = Number.isFinite(r.passedAt) ? `${(r.passedAt / 1000).toFixed(1)} s` : 'not passed'
-            const inOrder = r.shown.length === STEP_TEXTS.length && r.shown.every((t, i) => t === STEP_TEXTS[i])
-            const shown = inOrder ? 'the six, in order' : `${r.shown.length}: ${r.shown.map((t) => STEP_TEXTS.indexOf(t)).join(' ')}`
-            console.log(`${b.name.padEnd(12)} ${label[p].padEnd(23)} ${passed.padStart(10)}  ${shown.padEnd(46)}  ${String(r.long).padStart(10)}  ${f1(r.maxTask).padStart(10)}  ${String(Math.round(r.gap)).padStart(14)}`)
           }
         }
+      } finally {
+        await screenCam.browser.close()
       }
     }
   } finally {
@@ -613,5 +638,5 @@ try {
 } finally {
   await browser.close()
   // The clips are large (the steps clip ≈110 MB): not left behind in the temporary folder.
-  for (const f of [clip, stepsClip]) rmSync(f, { force: true })
+  for (const f of [clip, stepsClip, ...clips]) rmSync(f, { force: true })
 }

@@ -334,6 +334,9 @@ function run(e: Engine, mode: FaceMode, eyes: boolean, search: boolean, { image,
 
 function record(e: Engine, r: Extract<FaceReply, { type: 'result' }>, eyes: boolean, sent: number): void {
   if (_stats.length < 2000) _stats.push({ ...r.stages, engine: e.no, engines: _engines.length, eyes, took: performance.now() - sent, at: sent - _poolSince })
+  // An engine that searched by itself (the picture changed, as in a head
+  // turn) found every face there was: the pool's next search can wait.
+  if (r.stages.search) _lastSearch = Math.max(_lastSearch, sent)
   // The pool is sized and paced for the common frame: one that follows the
   // box and reads the eyes (the slower kind); a box search costs about twice
   // as much but comes about once a second. The first such frame replaces the

@@ -14,6 +14,6 @@ export function turnName(deg: number): string
 /** Writes a 30 frames/s Y4M clip of [rgba, frames] runs; returns `out`. */
 export function writeClip(out: string, seq: [Buffer, number][]): string
 /** Writes a clip of the whole selfie check played by the fixture's face; returns `out`. */
-export function writeLivenessClip(out: string, browser?: Browser): Promise<string>
+export function writeLivenessClip(out: string, browser?: Browser, options?: { lead?: number }): Promise<string>
 /** One round of the liveness clip, in seconds. */
 export const LIVENESS_CLIP_SECONDS: number

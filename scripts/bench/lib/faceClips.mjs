@@ -172,9 +172,10 @@ const RAMP = [10, 20, 30]
  * turned to one side and held there 1.2 s, straight again (0.7 s), the turn to
  * the other side, and straight with open eyes (1.5 s) for the final photo.
  * Each turn passes through the ramp's angles, two frames each, both ways, as
- * a head does.
+ * a head does. `lead`: frames of the first straight look (a longer one lets a
+ * slow phone's engines start before the blink comes).
  */
-export async function writeLivenessClip(out, browser) {
+export async function writeLivenessClip(out, browser, { lead = 45 } = {}) {
   const edits = await renderEdits(FIXTURE, browser)
   const angles = [...RAMP, TURN]
   const turns = await renderTurns([...angles.map((d) => -d), ...angles], FIXTURE, browser)
@@ -183,7 +184,7 @@ export async function writeLivenessClip(out, browser) {
     const at = (deg) => turns[turnName(side * deg)].rgba
     return [...RAMP.map((d) => [at(d), 2]), [at(TURN), 36], ...RAMP.toReversed().map((d) => [at(d), 2])]
   }
-  return writeClip(out, [[open, 45], [edits.shut.rgba, 6], [open, 30], ...turn(-1), [open, 20], ...turn(1), [open, 45]])
+  return writeClip(out, [[open, lead], [edits.shut.rgba, 6], [open, 30], ...turn(-1), [open, 20], ...turn(1), [open, 45]])
 }
 
 /** One round of the liveness clip, in seconds. */

@@ -96,7 +96,7 @@ describe('face engine pool start', () => {
   })
 })
 
-describe('face engine pool, first live frame', () => {
+describe('face engine pool, live frames', () => {
   beforeEach(() => {
     vi.resetModules()
     FakeWorker.made = []
@@ -111,8 +111,8 @@ describe('face engine pool, first live frame', () => {
 
   type Detect = { type: 'detect'; id: number; search: boolean; eyes: boolean }
   const detects = (w: FakeWorker) => w.posted.filter((p): p is Detect => p.type === 'detect')
-  const answer = (w: FakeWorker, m: Detect, faces: unknown[] = []) =>
-    w.reply({ type: 'result', id: m.id, width: 320, height: 240, faces, took: 200, stages: { shrink: 1, input: 1, total: 200, search: m.search } })
+  const answer = (w: FakeWorker, m: Detect, faces: unknown[] = [], searched = m.search) =>
+    w.reply({ type: 'result', id: m.id, width: 320, height: 240, faces, took: 200, stages: { shrink: 1, input: 1, total: 200, search: searched } })
   const settle = () => new Promise((r) => setTimeout(r, 0))
 
   it('has every engine search the live picture at once, then answers with a frame that follows the face', async () => {
@@ -141,5 +141,46 @@ describe('face engine pool, first live frame', () => {
     expect(third.map((d) => d.search)).toEqual([false])
     det.close()
     expect(await later).toBe('face detector closed')
+  })
+
+  it('asks for the periodic box search only when no engine searched by itself within the period', async () => {
+    vi.useFakeTimers({ toFake: ['performance', 'Date'] })
+    try {
+      const m = await import('./faceDetector')
+      const warm = m.warmUpFaceDetector()
+      for (const w of FakeWorker.made) w.reply({ type: 'ready', warmUp: 400 })
+      await warm
+      const det = m.createFaceDetector({ mode: 'fast', minFaceSize: 0.2 })
+      const face = { box: { x: 100, y: 50, width: 150, height: 150 }, yaw: 2 }
+      const canvas = document.createElement('canvas')
+      const sent: Array<[FakeWorker, Detect]> = []
+      /** One live frame, answered (and any first searches before it); whether it was asked to search. */
+      const frame = async (searchedByItself = false) => {
+        let done = false
+        const r = det.detect(canvas).finally(() => (done = true))
+        let last: Detect | undefined
+        while (!done) {
+          await settle()
+          const fresh = FakeWorker.made.flatMap((w) => detects(w).map((d) => [w, d] as const)).filter(([, d]) => !sent.some(([, x]) => x === d))
+          sent.push(...fresh)
+          for (const [w, d] of fresh) {
+            last = d
+            answer(w, d, [face], d.search || searchedByItself)
+          }
+        }
+        await r
+        return last?.search
+      }
+      expect(await frame()).toBe(false) // after the first searches (the pool primed at once)
+      vi.advanceTimersByTime(m.SEARCH_EVERY_MS - 100)
+      expect(await frame(true)).toBe(false) // this one's engine searched by itself: the picture changed
+      vi.advanceTimersByTime(200)
+      expect(await frame()).toBe(false) // a period after the first searches, but not after that one
+      vi.advanceTimersByTime(m.SEARCH_EVERY_MS)
+      expect(await frame()).toBe(true)
+      det.close()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

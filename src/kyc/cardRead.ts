@@ -163,10 +163,10 @@ export function applyOutcome(isBack: boolean, o: Extract<CardOutcome, { ok: true
  * `_readerNotReady`).
  *
  * The first read starts together with the grading instead of after it: the
- * grading runs on its own worker and takes about a tenth of a second, which
- * would otherwise be added to every photo. Its verdict still comes first: a
- * dark, glaring or blurry photo is refused as soon as it is graded, and
- * whatever the read found is thrown away.
+ * reader decodes the photo once for both (see cardReader.ts), so the
+ * recognizer's loading and the decode overlap. The grading's verdict still
+ * comes first: a dark, glaring or blurry photo is refused as soon as it is
+ * graded, and is not read at all.
  */
 export async function readCard(
   photo: Blob,

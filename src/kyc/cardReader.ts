@@ -12,6 +12,7 @@
 // card stands out from the table, the whole photo is read instead, then its
 // evened-out copy.
 import { photoQuality, qualityError } from './quality'
+import { measureBitmap } from './qualityDecode'
 import type { OcrResult } from '../platform/ocrTypes'
 import type { CardReader } from './cardRead'
 import type { RecognizeOptions } from '../platform/ocr'
@@ -72,8 +73,7 @@ function hasPrint(src: Canvas): boolean {
   }
 }
 
-async function prepare(photo: Blob): Promise<Prepared> {
-  const bmp = await timed('decode', () => decodePhoto(photo))
+function prepare(bmp: ImageBitmap): Prepared {
   const made: Canvas[] = []
   const keep = (c: Canvas) => (made.push(c), c)
   // The decoded photo stays open for a possible last-resort read of it.
@@ -149,33 +149,60 @@ export function warmUpReader(): Promise<void> {
     .catch((e: unknown) => console.debug('[card] reader not loaded', e))
 }
 
-// Pictures being prepared, per photo: the work starts alongside the grading
-// (which runs on its own worker) and is dropped when the photo is done with.
-const _prepared = new WeakMap<Blob, Promise<Prepared>>()
+// The work on one photo: it is decoded once, for its grading and for the
+// pictures to read both. The grading (a few milliseconds on the decoded
+// pixels) comes first, so a dark or blurry photo is refused without waiting
+// for the pictures; they are made in the next task, and not at all for a
+// photo the grading refuses or one already done with (the recognizer would
+// otherwise spend seconds on a photo nobody waits for, and the retake would
+// queue behind it). The work starts alongside the recognizer's loading and is
+// dropped when the photo is done with.
+interface Work {
+  grade: Promise<readonly number[]>
+  pictures: Promise<Prepared>
+}
+const _work = new WeakMap<Blob, Work>()
 
 // Photos whose read is over: a read whose first step only gets going now
 // (the recognizer's module was still loading when the read was given up)
 // must not decode the photo again, into pictures nobody would release.
 const _finished = new WeakSet<Blob>()
 
-function prepared(photo: Blob): Promise<Prepared> {
-  let p = _prepared.get(photo)
-  if (!p) {
-    p = prepare(photo)
-    p.catch(() => undefined)
-    _prepared.set(photo, p)
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
+
+function work(photo: Blob): Work {
+  let w = _work.get(photo)
+  if (!w) {
+    const decoded = timed('decode', () => decodePhoto(photo))
+    // Not decodable here: the grading worker decodes the file itself and
+    // tells a file that cannot be read from one that is no picture.
+    const grade = decoded.then(
+      (bmp) => timed('gradePixels', () => measureBitmap(bmp)),
+      () => photoQuality(photo),
+    )
+    const pictures = decoded.then(async (bmp) => {
+      const values = await grade.catch(() => null)
+      await nextTask()
+      if (_finished.has(photo) || (values && qualityError(values) !== undefined)) return { reads: [], release: () => bmp.close() }
+      return prepare(bmp)
+    })
+    grade.catch(() => undefined)
+    pictures.catch(() => undefined)
+    w = { grade, pictures }
+    _work.set(photo, w)
   }
-  return p
+  return w
 }
+const prepared = (photo: Blob) => work(photo).pictures
 
 /** The reader the capture screen uses. */
 export const cardReader: CardReader = {
   warmUp: () => void warmUpReader(),
   start: (photo) => {
     _finished.delete(photo)
-    void prepared(photo)
+    void work(photo)
   },
-  grade: (photo) => photoQuality(photo),
+  grade: (photo) => work(photo).grade,
   qualityError: (v) => qualityError(v),
   async *read(photo) {
     const ocr = await loadOcr()
@@ -195,8 +222,8 @@ export const cardReader: CardReader = {
   },
   done(photo) {
     _finished.add(photo)
-    const p = _prepared.get(photo)
-    _prepared.delete(photo)
-    p?.then((x) => x.release(), () => undefined)
+    const w = _work.get(photo)
+    _work.delete(photo)
+    w?.pictures.then((x) => x.release(), () => undefined)
   },
 }

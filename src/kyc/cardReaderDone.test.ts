@@ -1,8 +1,14 @@
 // The card reader's pictures of a photo are made once and released when the
-// photo is done with, also when the read is given up before it got going.
+// photo is done with, also when the read is given up before it got going; the
+// photo is decoded once for its grading and its pictures both.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const made = vi.hoisted(() => ({ bitmaps: [] as Array<{ width: number; height: number; close: () => void }> }))
+const made = vi.hoisted(() => ({
+  bitmaps: [] as Array<{ width: number; height: number; close: () => void }>,
+  // What the grading measures on the decoded pixels: [mean brightness, sharpness].
+  grade: [128, 200] as [number, number],
+  undecodable: false,
+}))
 
 vi.mock('./cardImage', () => {
   const canvas = () => ({
@@ -12,6 +18,7 @@ vi.mock('./cardImage', () => {
   })
   return {
     decodePhoto: vi.fn(async () => {
+      if (made.undecodable) throw new Error('not a picture')
       const b = { width: 120, height: 80, close: vi.fn() }
       made.bitmaps.push(b)
       return b
@@ -27,6 +34,10 @@ vi.mock('./cardImage', () => {
 })
 // A picture without print: answered "no text" without the recognizer.
 vi.mock('./textLike', () => ({ looksLikeText: () => false, rgbaToGrey: () => new Uint8Array(0), TEXT_LIKE_W: 120 }))
+vi.mock('./qualityDecode', () => ({ measureBitmap: vi.fn(() => made.grade) }))
+// The grading worker's own decode, used only for a photo the reader could not decode.
+const photoQuality = vi.hoisted(() => vi.fn(async (): Promise<[number, number]> => [0, 0]))
+vi.mock('./quality', async (actual) => ({ ...(await actual<typeof import('./quality')>()), photoQuality }))
 vi.mock('../platform/ocr', () => ({
   recognize: vi.fn(),
   recognizeFields: vi.fn(),
@@ -36,10 +47,16 @@ vi.mock('../platform/ocr', () => ({
 }))
 
 const { cardReader } = await import('./cardReader')
+const ocr = await import('../platform/ocr')
+const { decodePhoto } = await import('./cardImage')
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   made.bitmaps.length = 0
+  made.grade = [128, 200]
+  made.undecodable = false
+  vi.mocked(decodePhoto).mockClear()
+  photoQuality.mockClear()
 })
 
 describe('card reader pictures', () => {
@@ -68,5 +85,47 @@ describe('card reader pictures', () => {
       expect(made.bitmaps).toHaveLength(round)
       expect(made.bitmaps.every((b) => vi.mocked(b.close).mock.calls.length === 1)).toBe(true)
     }
+  })
+
+  it('grades the photo on the pixels decoded for reading, without a second decode', async () => {
+    const photo = new Blob(['g'], { type: 'image/jpeg' })
+    made.grade = [140, 95]
+    cardReader.start!(photo)
+    expect(await cardReader.grade(photo)).toEqual([140, 95])
+    for await (const r of cardReader.read(photo)) expect(r.text).toBe('')
+    cardReader.done!(photo)
+    await settle()
+    expect(decodePhoto).toHaveBeenCalledTimes(1)
+    expect(photoQuality).not.toHaveBeenCalled()
+    expect(made.bitmaps[0].close).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['too dark', [30, 200]],
+    ['glare', [250, 200]],
+    ['blurry', [128, 5]],
+  ] as const)('makes no pictures of a photo the grading refuses (%s): nothing is read and the photo is closed', async (_, grade) => {
+    const photo = new Blob(['r'], { type: 'image/jpeg' })
+    made.grade = [...grade]
+    cardReader.start!(photo)
+    expect(cardReader.qualityError(await cardReader.grade(photo))).toBeDefined()
+    const reads = []
+    for await (const r of cardReader.read(photo)) reads.push(r)
+    expect(reads).toEqual([])
+    expect(ocr.recognize).not.toHaveBeenCalled()
+    cardReader.done!(photo)
+    await settle()
+    expect(made.bitmaps[0].close).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a photo it cannot decode to the grading worker, which tells why', async () => {
+    const photo = new Blob(['u'], { type: 'image/jpeg' })
+    made.undecodable = true
+    photoQuality.mockRejectedValueOnce(new Error('unreadable'))
+    cardReader.start!(photo)
+    await expect(cardReader.grade(photo)).rejects.toThrow('unreadable')
+    expect(photoQuality).toHaveBeenCalledWith(photo)
+    await expect(cardReader.read(photo)[Symbol.asyncIterator]().next()).rejects.toThrow('not a picture')
+    cardReader.done!(photo)
   })
 })

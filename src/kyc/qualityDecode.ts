@@ -38,17 +38,32 @@ export async function decodeForGrading(photo: Blob): Promise<GradingPixels | nul
     return null
   }
   try {
-    if (bitmap.width <= 0 || bitmap.height <= 0) return null
-    const { width, height } = gradeSize(bitmap.width, bitmap.height)
-    const canvas = new OffscreenCanvas(width, height)
-    const ctx = canvas.getContext('2d', { willReadFrequently: true })
-    if (!ctx) throw new Error('No 2D canvas for grading')
-    ctx.imageSmoothingEnabled = false
-    ctx.drawImage(bitmap, 0, 0, width, height)
-    return { width, height, data: ctx.getImageData(0, 0, width, height).data }
+    return gradingPixels(bitmap)
   } finally {
     bitmap.close()
   }
+}
+
+/** A decoded (upright) photo at grading size, or null when it has no pixels. The bitmap stays open. */
+export function gradingPixels(bitmap: ImageBitmap): GradingPixels | null {
+  if (bitmap.width <= 0 || bitmap.height <= 0) return null
+  const { width, height } = gradeSize(bitmap.width, bitmap.height)
+  const canvas = new OffscreenCanvas(width, height)
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  if (!ctx) throw new Error('No 2D canvas for grading')
+  ctx.imageSmoothingEnabled = false
+  ctx.drawImage(bitmap, 0, 0, width, height)
+  return { width, height, data: ctx.getImageData(0, 0, width, height).data }
+}
+
+/**
+ * [mean brightness, sharpness] of a photo already decoded (by the card
+ * reader, which needs the pixels anyway): the same numbers `measurePhoto`
+ * gives for its file, without decoding it a second time.
+ */
+export function measureBitmap(bitmap: ImageBitmap): [number, number] {
+  const px = gradingPixels(bitmap)
+  return px ? measureRgba(px.data, px.width, px.height) : [0, 0]
 }
 
 /** [mean brightness, sharpness] of a photo; [0, 0] when it cannot be decoded. */

@@ -7,6 +7,7 @@ import type { FieldPicture } from '../platform/ocr'
 import type { FrontFields } from './parse'
 import { darkPrint, drawRegion, evenOut, greyToPgm, inkRows, releaseCanvas, type Canvas, type GreyImage } from './cardImage'
 import { fieldsToRead, findLabels, mergeFields, planRegions } from './layoutRead'
+import { correctName, seenWords, type SeenWord } from './nameWords'
 
 /** How much a value is enlarged before it is read: its letters then stand about 60 px high. */
 const SCALE = 2
@@ -35,7 +36,8 @@ export async function readFieldsOnCard(
   if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG)
     console.debug('[card] lines ' + JSON.stringify(first.blocks.map((b) => [b.text, b.bbox.x0, b.bbox.y0, b.bbox.x1, b.bbox.y1, b.lines?.[0]?.words?.map((w) => [w.text, w.bbox.x0, w.bbox.y0, w.bbox.x1, w.bbox.y1])])) + ' labels ' + JSON.stringify(findLabels(first)) + ' ink ' + JSON.stringify(ink && ((l) => l && ink(l.x0 - 10, l.x0 + 200, 0, l.y0))(findLabels(first).cnic)))
   if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG) console.debug('[card] regions ' + JSON.stringify(regions))
-  if (!regions.length) return fields
+  const seenFirst = seenWords([first])
+  if (!regions.length) return correctNames(fields, seenFirst)
   // The values are cut out as large as from a card picture REF_W wide, whatever the width read.
   const scale = Math.min(3, (SCALE * REF_W) / card.width)
   const pictures: FieldPicture[] = regions.map((r) => {
@@ -50,5 +52,19 @@ export async function readFieldsOnCard(
   if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG) (globalThis as { __LAYIMG?: unknown }).__LAYIMG = pictures.map((p, i) => [regions[i].field, p.image])
   const reads = await recognizeFields(pictures)
   if (import.meta.env.DEV || __E2E__) console.debug('[card] field reads', regions.map((r, i) => `${r.field}: ${reads[i]?.text.trim().replace(/\n+/g, ' / ')}`).join(' | '))
-  return mergeFields(fields, regions, reads)
+  if (import.meta.env.DEV || __E2E__) {
+    const ws = (r: OcrResult | undefined) => (r?.blocks ?? []).flatMap((b) => (b.lines ?? []).flatMap((l) => l.words ?? [])).map((w) => `${w.text}:${Math.round(w.confidence)}`).join(' ')
+    console.debug('[card] words first ' + ws(first) + ' || ' + regions.map((r, i) => `${r.field}: ${ws(reads[i])}`).join(' | '))
+  }
+  return correctNames(mergeFields(fields, regions, reads, seenFirst), seenWords([first, ...reads]))
+}
+
+/** The names with the recognizer's usual misreadings put right (see nameWords.ts). */
+function correctNames(f: FrontFields, seenAs: (word: string) => SeenWord | undefined): FrontFields {
+  const out = { ...f }
+  for (const k of ['name', 'father'] as const) {
+    const v = out[k]
+    if (v !== undefined) out[k] = correctName(v, seenAs)
+  }
+  return out
 }

@@ -16,6 +16,7 @@
 // planning and the reading of values are tested without a recognizer.
 import type { OcrBox, OcrResult, OcrWord } from '../platform/ocrTypes'
 import { _distance, _nameValue, findCnic, title, type FrontFields } from './parse'
+import { isStrayWord, type SeenWord } from './nameWords'
 
 export type FieldKey = 'name' | 'father' | 'gender' | 'cnic' | 'dob' | 'issue' | 'expiry'
 
@@ -537,7 +538,13 @@ export function fieldsToRead(f: FrontFields, read?: OcrResult): FieldKey[] {
  * The three dates are taken from the region reads only when those give a
  * consistent order (or fill a gap), so one misread date cannot swap them.
  */
-export function mergeFields(base: FrontFields, regions: readonly FieldRegion[], reads: readonly OcrResult[]): FrontFields {
+export function mergeFields(
+  base: FrontFields,
+  regions: readonly FieldRegion[],
+  reads: readonly OcrResult[],
+  /** How the whole-card read saw a word, where known (see `seenWords`). */
+  seenAs: (word: string) => SeenWord | undefined = () => undefined,
+): FrontFields {
   const got: Partial<Record<FieldKey, string>> = {}
   const confidence: Partial<Record<FieldKey, number>> = {}
   regions.forEach((r, i) => {
@@ -554,8 +561,11 @@ export function mergeFields(base: FrontFields, regions: readonly FieldRegion[], 
     // fewer words, lost a word or the gaps between words: the longer stays.
     const was = out[k] ?? regions.find((r) => r.field === k)?.seen
     const flat = (x: string) => x.replace(/\s+/g, '').toLowerCase()
+    // Unless what it has more is stray words the recognizer hardly believed
+    // (the Urdu print beside the name): those the region's read left out.
     if (was !== undefined && flat(was).startsWith(flat(v)) && was.split(' ').length > v.split(' ').length) {
-      out[k] = was
+      const extra = was.split(' ').slice(v.split(' ').length)
+      out[k] = flat(was) === flat(v) + flat(extra.join('')) && extra.every((w) => isStrayWord(w, seenAs(w))) ? v : was
       continue
     }
     // The other way round, the whole-card read stopped early (a mark, the

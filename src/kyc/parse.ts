@@ -5,6 +5,7 @@
 // an exception, because the capture screen feeds it raw recogniser output.
 import { B } from '../app/state'
 import type { OcrResult } from '../platform/ocrTypes'
+import { NAME_WORDS } from './nameWords'
 
 // The three card patterns are compiled on first use and kept for the life of
 // the process. None carries the `g` flag, so `exec`/`test` hold no state.
@@ -287,6 +288,34 @@ export function _nameValue(raw: string): string {
 }
 
 /**
+ * The value after a relation label whose "Name" the recognizer ran into it
+ * ("NamZAHID IQBAL", "Namdanveer Ahmad": the label's last letter and the
+ * name's first read as one). Where the glued word, cut after the label's
+ * letters or after the one letter they share, is a name word, that cut is
+ * taken; else the label's letters are dropped as far as they go.
+ */
+function _unglue(after: string): string {
+  const s = after.replace(/^\s+/, '')
+  const m = /^([Nn][Aa]?[Mm]?[Ee]?)([^\s]*)(.*)$/s.exec(s)
+  if (!m || m[2] === '') return s.replace(/^(?:[Nn][a-z]{0,3}|NAM?)/, '')
+  const glued = m[1] + m[2]
+  const tail = m[3]
+  // No label there at all: the name itself begins with an N ("Nasir Ali").
+  if (NAME_WORDS.has(glued.toLowerCase())) return s
+  for (let cut = m[1].length; cut >= 2; cut--) {
+    const rest = glued.slice(cut).replace(/^[^A-Za-z]+/, '')
+    if (NAME_WORDS.has(rest.toLowerCase())) return rest + tail
+  }
+  // The label's "e" and the name's first letter read as one letter ("Namd" for "NameT").
+  const shared = glued.slice(4).replace(/^[^A-Za-z]+/, '')
+  if (/^[Nn][Aa][Mm]$/.test(glued.slice(0, 3)) && shared.length >= 3) {
+    const fits = [...NAME_WORDS].filter((w) => w.length === shared.length + 1 && w.slice(1) === shared.toLowerCase())
+    if (fits.length === 1) return fits[0][0].toUpperCase() + (shared === shared.toUpperCase() ? fits[0].slice(1).toUpperCase() : fits[0].slice(1)) + tail
+  }
+  return s.replace(/^(?:[Nn][a-z]{0,3}|NAM?)/, '').replace(/^[^A-Za-z\s]+/, '')
+}
+
+/**
  * Finds a labelled name among the lines: the text after the last "name" on a
  * line that passes `test` (or, where the recognizer merged a relation label
  * into its value, after "Father"/"Husband"), or a plain name on one of the
@@ -301,7 +330,7 @@ function _lineSearch(lines: string[], test: (lower: string) => boolean): string 
     // "Husband NamMUHAMMAD ASLAM": the label's "Name" misread and joined to the value.
     if (pieces.length < 2) {
       const m = /father|husband/i.exec(line)
-      rest = m ? line.slice(m.index + m[0].length).replace(/^\s*(?:[Nn][a-z]{0,3}|NAM?)?/, '') : ''
+      rest = m ? _unglue(line.slice(m.index + m[0].length)) : ''
     }
     const value = _nameValue(rest)
     if (value.length > 2) return value

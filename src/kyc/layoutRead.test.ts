@@ -291,6 +291,18 @@ describe('which fields to read again, and merging', () => {
     expect(mergeFields({}, [reg('father', 'Javed Akhtar')], [line('JAVED')]).father).toBe('Javed Akhtar')
   })
 
+  it('drops the whole-card words the region read left out only where they are stray marks', () => {
+    // How the whole-card read saw each word: a short non-word it hardly believed is the Urdu print beside the name.
+    const seen = (conf: Record<string, number>) => (w: string) => (w.toLowerCase() in conf ? { text: w, confidence: conf[w.toLowerCase()] } : undefined)
+    const merge = (was: string, conf: Record<string, number>) => mergeFields({ father: was }, [reg('father')], [line('Javed Akhtar')], seen(conf)).father
+    expect(merge('Javed Akhtar Etm', { etm: 21 })).toBe('Javed Akhtar')
+    // A name word, a confident read, a long word or an unseen one stays.
+    expect(merge('Javed Akhtar Shah', { shah: 20 })).toBe('Javed Akhtar Shah')
+    expect(merge('Javed Akhtar Rind', { rind: 93 })).toBe('Javed Akhtar Rind')
+    expect(merge('Javed Akhtar Bhurgri', { bhurgri: 20 })).toBe('Javed Akhtar Bhurgri')
+    expect(merge('Javed Akhtar Etm', {})).toBe('Javed Akhtar Etm')
+  })
+
   it('takes the dates read on their own only in a consistent order', () => {
     const base = { dob: '01.01.1990', issue: '01.01.2020', expiry: '01.01.2030' }
     const regions = [reg('dob'), reg('issue'), reg('expiry')]

@@ -48,7 +48,7 @@ tufail umair umar umer usama usman uzma virk wahab waheed wajid waleed wali waqa
 yaqoob yasir yaseen yasin yasmeen yasmin yousaf yousuf yusuf zafar zahid zahida zahir zahoor zahra zaib zaid zaidi zain
 zainab zakia zakir zaman zameer zara zareen zarina zeb zeba zeeshan zia zohra zubair zubaida zulfiqar ullah uddin
 rao jutt jat khawaja khwaja peer pir sahibzada nawab sardar begam akhund bux dad gulab noorani mehar mehr
-malika nasreen naz nazneen rani shehnaz shabnam tahseen yousafzai yusufzai zubaria mahjabeen
+malika karam elahi ilahi nasira naz nazneen rani shehnaz shabnam tahseen yousafzai yusufzai zubaria mahjabeen
 `
 
 /** The name words, in lower case. */

@@ -341,6 +341,10 @@ describe('extractFront', () => {
     ['a digit read after the value', 'Husband Name TANVEER AHMAD 5', 'Tanveer Ahmad'],
     ['a quote mark hung on the last word', 'Husband NamMUHAMMAD ASLAM”', 'Muhammad Aslam'],
     ['quote marks around the value', 'Father Name "JAVED AKHTAR"', 'Javed Akhtar'],
+    // The label's last letter and the name's first read as one ("Name Tanveer" as "Namdanveer").
+    ['label run into the name through a shared letter', 'Husband Namdanveer Ahmad', 'Tanveer Ahmad'],
+    ['a mark between the glued label and the name', 'Husband Nam@Zahid Iqbal', 'Zahid Iqbal'],
+    ['label lost, the name begins with N', 'Father Nasir Ali', 'Nasir Ali'],
   ])('father: %s', (_label, text, want) => {
     expect(extractFront(text).father).toBe(want)
   })

@@ -291,6 +291,14 @@ describe('which fields to read again, and merging', () => {
     expect(mergeFields({}, [reg('father', 'Javed Akhtar')], [line('JAVED')]).father).toBe('Javed Akhtar')
   })
 
+  it('between two readings of a name, the one whose words are name words wins', () => {
+    expect(mergeFields({ father: 'Zahid Iqbal' }, [reg('father')], [line('ZAHID IOBAL', 95)]).father).toBe('Zahid Iqbal')
+    expect(mergeFields({ father: 'Raj A Shaukat' }, [reg('father')], [line('RAJA SHAUKAT')]).father).toBe('Raja Shaukat')
+    // Both or neither all name words: the usual rules (a sure read on its own replaces the whole-card one).
+    expect(mergeFields({ father: 'Zahid Iqbal' }, [reg('father')], [line('ZAHID IQBAL KHAN')]).father).toBe('Zahid Iqbal Khan')
+    expect(mergeFields({ name: 'Zartasha Bano' }, [reg('name')], [line('ZARTASHA BANO')]).name).toBe('Zartasha Bano')
+  })
+
   it('drops the whole-card words the region read left out only where they are stray marks', () => {
     // How the whole-card read saw each word: a short non-word it hardly believed is the Urdu print beside the name.
     const seen = (conf: Record<string, number>) => (w: string) => (w.toLowerCase() in conf ? { text: w, confidence: conf[w.toLowerCase()] } : undefined)

@@ -16,7 +16,7 @@
 // planning and the reading of values are tested without a recognizer.
 import type { OcrBox, OcrResult, OcrWord } from '../platform/ocrTypes'
 import { _distance, _nameValue, findCnic, title, type FrontFields } from './parse'
-import { isStrayWord, type SeenWord } from './nameWords'
+import { isNameWord, isStrayWord, type SeenWord } from './nameWords'
 
 export type FieldKey = 'name' | 'father' | 'gender' | 'cnic' | 'dob' | 'issue' | 'expiry'
 
@@ -561,6 +561,18 @@ export function mergeFields(
     // fewer words, lost a word or the gaps between words: the longer stays.
     const was = out[k] ?? regions.find((r) => r.field === k)?.seen
     const flat = (x: string) => x.replace(/\s+/g, '').toLowerCase()
+    // The two readings differ in a word that only one of them reads as a
+    // name word ("Zahid Iobal" for "Zahid Iqbal", "Raj A" for "Raja"): that
+    // one is taken, however sure the recognizer was of the other.
+    if (was !== undefined && was !== v) {
+      const known = (x: string) => x.split(' ').filter(isNameWord).length
+      const [a, b] = [was.split(' '), v.split(' ')]
+      const sameLetters = flat(was) === flat(v)
+      if ((sameLetters || a.length === b.length) && known(was) !== known(v) && (sameLetters || known(was) === a.length || known(v) === b.length)) {
+        out[k] = known(was) > known(v) ? was : v
+        continue
+      }
+    }
     // Unless what it has more is stray words the recognizer hardly believed
     // (the Urdu print beside the name): those the region's read left out.
     if (was !== undefined && flat(was).startsWith(flat(v)) && was.split(' ').length > v.split(' ').length) {

@@ -96,7 +96,7 @@ function neighbours(w: string): Set<string> {
 }
 
 /** Below this confidence (0-100) the recognizer is unsure of a word it read. */
-export const DOUBTFUL = 85
+export const DOUBTFUL = 90
 
 /** How the recognizer read a word of a name: its own letters and case, and how sure it was. */
 export interface SeenWord {
@@ -110,7 +110,8 @@ function inCaseOf(word: string, like: string): string {
   return word[0].toUpperCase() + word.slice(1)
 }
 
-const isNameWord = (w: string) => NAME_WORDS.has(w.toLowerCase())
+/** Whether `w` is one of the name words, in any case. */
+export const isNameWord = (w: string) => NAME_WORDS.has(w.toLowerCase())
 
 /**
  * The name word `word` was most likely printed as, or `word` itself. It is

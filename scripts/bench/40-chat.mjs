@@ -1,7 +1,9 @@
 /* global window, performance, requestAnimationFrame, PerformanceObserver */
 // Chat demo smoothness on a slow phone: plays the whole conversation by the
 // coach marks with the CPU slowed 4× and reports each tap's time to the next
-// paint (event timing), the longest main-thread task around each tap and the
+// paint (event timing) split into its three parts — waiting for the main
+// thread (input delay), the event handlers, and the rendering of the frame
+// after them — the longest main-thread task around each tap and the
 // frame-time spread. The chat is reached through
 // the e2e build's start hook (the production build would need the identity
 // check first), so this script builds that variant into a temporary folder.
@@ -46,9 +48,12 @@ async function run(url) {
   await page.evaluate(() => {
     window.__long = []
     new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })
-    // Input to the next paint of each tap (event timing: pointer and click events).
+    // Input to the next paint of each tap (event timing: pointer and click
+    // events), with its input delay and handler time.
     window.__tap = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => e.interactionId && window.__tap.push(e.duration))).observe({ type: 'event', durationThreshold: 16 })
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => e.interactionId && window.__tap.push({ d: e.duration, wait: e.processingStart - e.startTime, run: e.processingEnd - e.processingStart })),
+    ).observe({ type: 'event', durationThreshold: 16 })
     window.__frames = []
     let last = performance.now()
     const f = (t) => {
@@ -67,7 +72,7 @@ async function run(url) {
     await page.evaluate(() => (window.__tap = []))
     await page.locator('.route:not([inert]) .chat-status').tap()
     await page.waitForTimeout(400)
-    idle.push(Math.max(16, ...(await page.evaluate(() => window.__tap))))
+    idle.push(Math.max(16, ...(await page.evaluate(() => window.__tap.map((t) => t.d)))))
   }
   await page.evaluate(() => (window.__frames = []))
   const rows = []
@@ -82,7 +87,9 @@ async function run(url) {
     await c.tap()
     await page.waitForTimeout(2500)
     const [long, tap] = await page.evaluate(() => [window.__long, window.__tap])
-    rows.push([String(name), long.length ? Math.round(Math.max(...long)) : 0, tap.length ? Math.round(Math.max(...tap)) : 0])
+    // The slowest event of the tap (its click, mostly) and its parts.
+    const worst = tap.reduce((a, t) => (!a || t.d > a.d ? t : a), null)
+    rows.push([String(name), long.length ? Math.round(Math.max(...long)) : 0, worst ? Math.round(worst.d) : 0, worst ? Math.round(worst.wait) : 0, worst ? Math.round(worst.run) : 0])
   }
   const frames = (await page.evaluate(() => window.__frames)).slice(1)
   const messages = await page.locator('.chat-item').count()
@@ -93,8 +100,11 @@ async function run(url) {
 function report(name, { rows, frames, messages, idle }) {
   const f = frames.slice().sort((a, b) => a - b)
   const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
-  console.log(`${name}: CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) and the longest task in the 2.5 s after it (0 = none over 50 ms):`)
-  for (const [n, ms, paint] of rows) console.log('  ' + n.padEnd(26) + String(Math.max(16, paint)).padStart(5) + ' to paint' + String(ms).padStart(6) + ' longest task')
+  console.log(`${name}: CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) = input delay + handlers + rendering, and the longest task in the 2.5 s after it (0 = none over 50 ms):`)
+  for (const [n, ms, paint, wait, run] of rows) {
+    const parts = `(${wait} + ${run} + ${Math.max(0, paint - wait - run)})`
+    console.log('  ' + n.padEnd(26) + String(Math.max(16, paint)).padStart(5) + ' to paint ' + parts.padEnd(16) + String(ms).padStart(6) + ' longest task')
+  }
   const paints = rows.map((r) => Math.max(16, r[2])).sort((a, b) => a - b)
   console.log(`  taps: median ${paints[Math.floor(paints.length / 2)]} ms to paint, worst ${paints[paints.length - 1]} ms, over 100 ms: ${paints.filter((x) => x > 100).length}/${paints.length}; tasks over 50 ms after ${rows.filter((r) => r[1] > 0).length}/${rows.length} taps`)
   console.log(`  frames: ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
@@ -109,7 +119,7 @@ function summary(results) {
     return v.length % 2 ? v[(v.length - 1) / 2] : Math.round((v[v.length / 2 - 1] + v[v.length / 2]) / 2)
   }
   const names = builds.map((b) => b.name)
-  console.log(`per tap, median of ${REPEAT} interleaved round(s): to paint (ms) / longest task after it (ms, 0 = none over 50)`)
+  console.log(`per tap, median of ${REPEAT} interleaved round(s): to paint (ms) / longest task after it (ms, 0 = none over 50); then handlers and rendering (ms) of the slowest event`)
   console.log('  ' + 'tap'.padEnd(26) + names.map((n) => n.padStart(18)).join(''))
   steps.forEach((step, i) => {
     const cells = names.map((n) => {
@@ -123,6 +133,9 @@ function summary(results) {
   line('taps over 100 ms', (rs) => med(rs.map((r) => r.rows.filter((x) => x[2] > 100).length)) + '/' + steps.length)
   line('taps with a task > 50 ms', (rs) => med(rs.map((r) => r.rows.filter((x) => x[1] > 0).length)) + '/' + steps.length)
   line('floor (header tap)', (rs) => med(rs.flatMap((r) => r.idle)))
+  line('handlers (median tap)', (rs) => med(rs.flatMap((r) => r.rows.map((x) => x[4]))))
+  line('rendering (median tap)', (rs) => med(rs.flatMap((r) => r.rows.map((x) => Math.max(0, x[2] - x[3] - x[4])))))
+  line('input delay (median tap)', (rs) => med(rs.flatMap((r) => r.rows.map((x) => x[3]))))
 }
 
 try {

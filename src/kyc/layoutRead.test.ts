@@ -294,6 +294,7 @@ describe('which fields to read again, and merging', () => {
   it('between two readings of a name, the one whose words are name words wins', () => {
     expect(mergeFields({ father: 'Zahid Iqbal' }, [reg('father')], [line('ZAHID IOBAL', 95)]).father).toBe('Zahid Iqbal')
     expect(mergeFields({ father: 'Raj A Shaukat' }, [reg('father')], [line('RAJA SHAUKAT')]).father).toBe('Raja Shaukat')
+    expect(mergeFields({ name: 'Baulam Mustafa' }, [reg('name')], [line('GHULAM MUSTALA', 20)]).name).toBe('Ghulam Mustafa')
     // Both or neither all name words: the usual rules (a sure read on its own replaces the whole-card one).
     expect(mergeFields({ father: 'Zahid Iqbal' }, [reg('father')], [line('ZAHID IQBAL KHAN')]).father).toBe('Zahid Iqbal Khan')
     expect(mergeFields({ name: 'Zartasha Bano' }, [reg('name')], [line('ZARTASHA BANO')]).name).toBe('Zartasha Bano')

@@ -561,16 +561,23 @@ export function mergeFields(
     // fewer words, lost a word or the gaps between words: the longer stays.
     const was = out[k] ?? regions.find((r) => r.field === k)?.seen
     const flat = (x: string) => x.replace(/\s+/g, '').toLowerCase()
-    // The two readings differ in a word that only one of them reads as a
-    // name word ("Zahid Iobal" for "Zahid Iqbal", "Raj A" for "Raja"): that
-    // one is taken, however sure the recognizer was of the other.
+    // The two readings differ in words that only one of them reads as name
+    // words ("Zahid Iobal" for "Zahid Iqbal", "Raj A" for "Raja"): word by
+    // word, the name word is taken, however sure the recognizer was of the
+    // other.
     if (was !== undefined && was !== v) {
-      const known = (x: string) => x.split(' ').filter(isNameWord).length
       const [a, b] = [was.split(' '), v.split(' ')]
-      const sameLetters = flat(was) === flat(v)
-      if ((sameLetters || a.length === b.length) && known(was) !== known(v) && (sameLetters || known(was) === a.length || known(v) === b.length)) {
-        out[k] = known(was) > known(v) ? was : v
+      const known = (ws: string[]) => ws.filter(isNameWord).length
+      if (flat(was) === flat(v) && known(a) !== known(b)) {
+        out[k] = known(a) > known(b) ? was : v
         continue
+      }
+      if (a.length === b.length) {
+        const pick = a.map((w, i) => (w.toLowerCase() === b[i].toLowerCase() ? w : isNameWord(w) === isNameWord(b[i]) ? null : isNameWord(w) ? w : b[i]))
+        if (pick.every((w) => w !== null)) {
+          out[k] = pick.join(' ')
+          continue
+        }
       }
     }
     // Unless what it has more is stray words the recognizer hardly believed

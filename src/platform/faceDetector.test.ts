@@ -153,7 +153,7 @@ describe('face engine pool, live frames', () => {
       const det = m.createFaceDetector({ mode: 'fast', minFaceSize: 0.2 })
       const face = { box: { x: 100, y: 50, width: 150, height: 150 }, yaw: 2 }
       const canvas = document.createElement('canvas')
-      const sent: Array<[FakeWorker, Detect]> = []
+      const sent: Array<readonly [FakeWorker, Detect]> = []
       /** One live frame, answered (and any first searches before it); whether it was asked to search. */
       const frame = async (searchedByItself = false) => {
         let done = false

@@ -200,6 +200,7 @@ try {
   for (const c of contenders) {
     c.warmStart = await c.page.evaluate(() => window.__cardTest.warm())
     c.first = await read(c.page, join(fixtures, 'front-good.jpg'), false, '')
+    if (process.env.BENCH_VERBOSE) console.log(`    ${c.label}: first read ${ms(c.first.ms)} ${(c.first.steps ?? []).map(([k, v]) => k + ' ' + v).join(', ')}`)
   }
   let turn = 0
   for (let round = 0; round < rounds; round++)

@@ -96,13 +96,67 @@ function worker(): Promise<Worker> {
   return (_worker ??= startWorker())
 }
 
+// The warm-up read of each started worker (see `warmUpOcr`).
+const _exercised = new WeakMap<Worker, Promise<void>>()
+
+/**
+ * A small picture of card-like print: a title, pale labels and dark values
+ * (a name, a number, a date) on white. Null where no canvas can be drawn
+ * off the page.
+ */
+function samplePrint(): OffscreenCanvas | null {
+  if (typeof OffscreenCanvas === 'undefined') return null
+  const rows: Array<[string, number]> = [
+    ['ISLAMIC REPUBLIC OF PAKISTAN', 30],
+    ['Name', 20],
+    ['Muhammad Ali Khan', 28],
+    ['Identity Number      Date of Birth', 20],
+    ['12345-1234567-1      14.03.1988', 28],
+  ]
+  const c = new OffscreenCanvas(640, 40 + rows.length * 44)
+  const g = c.getContext('2d')
+  if (!g) return null
+  g.fillStyle = '#fff'
+  g.fillRect(0, 0, c.width, c.height)
+  rows.forEach(([text, size], i) => {
+    g.fillStyle = size < 24 ? '#555' : '#111'
+    g.font = `${size}px sans-serif`
+    g.fillText(text, 20, 50 + i * 44)
+  })
+  return c
+}
+
+/**
+ * One read of a small sample picture on a freshly started worker. The
+ * engine's code is compiled in stages: its first page runs on a quickly made
+ * first version while the optimised one is built alongside, which on a slow
+ * phone took the first card read several seconds longer than the next ones.
+ * Reading the sample while the user frames the card moves that into the
+ * wait before the tap. A failed sample read is of no consequence.
+ */
+function exercise(w: Worker): Promise<void> {
+  let p = _exercised.get(w)
+  if (!p) {
+    const pic = samplePrint()
+    p = pic
+      ? w.recognize(pic as unknown as Blob, {}, { text: true }).then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve()
+    _exercised.set(w, p)
+  }
+  return p
+}
+
 /**
  * Starts the recognizer in the background so it is ready when the user taps
- * Capture. Safe to call any number of times; never rejects.
+ * Capture, and has it read a small sample once (see `exercise`). Safe to call
+ * any number of times; never rejects.
  */
 export function warmUpOcr(): Promise<void> {
   return worker().then(
-    () => undefined,
+    (w) => exercise(w),
     () => undefined,
   )
 }

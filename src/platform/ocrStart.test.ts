@@ -4,7 +4,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Opts = { errorHandler?: (e: unknown) => void }
-const engine = vi.hoisted(() => ({ starts: [] as Array<{ opts: Opts; settle: (ok: boolean) => void }> }))
+const engine = vi.hoisted(() => ({
+  starts: [] as Array<{ opts: Opts; settle: (ok: boolean) => void }>,
+  // The started engine's reads: what each was given, and how to end it.
+  reads: [] as Array<{ image: unknown; end: (ok: boolean) => void }>,
+}))
 
 vi.mock('tesseract.js', () => ({
   OEM: { LSTM_ONLY: 1 },
@@ -15,7 +19,14 @@ vi.mock('tesseract.js', () => ({
     return new Promise((resolve, reject) => {
       engine.starts.push({
         opts,
-        settle: (ok) => (ok ? resolve({ terminate: () => Promise.resolve() }) : reject(new Error('core failed'))),
+        settle: (ok) =>
+          ok
+            ? resolve({
+                terminate: () => Promise.resolve(),
+                recognize: (image: unknown) =>
+                  new Promise((done, fail) => engine.reads.push({ image, end: (ok) => (ok ? done({ data: { text: '' } }) : fail(new Error('read failed'))) })),
+              })
+            : reject(new Error('core failed')),
       })
     })
   },
@@ -33,6 +44,7 @@ const realWorker = globalThis.Worker
 beforeEach(() => {
   vi.resetModules()
   engine.starts.length = 0
+  engine.reads.length = 0
   Thread.made = []
   globalThis.Worker = Thread as unknown as typeof Worker
 })
@@ -75,5 +87,36 @@ describe('recognizer start', () => {
     expect(Thread.made[0].terminate).toHaveBeenCalledTimes(terminated)
     expect(ocr.ocrReady()).toBe(ok)
     expect(ocr.ocrStarted()).toBe(ok)
+  })
+
+  it('the warm-up ends once the new engine has read a sample picture, once per engine, whether or not that read succeeds', async () => {
+    // A stand-in canvas: only its being handed to the engine matters here.
+    class Canvas {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        return { fillRect() {}, fillText() {} }
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', Canvas)
+    try {
+      const ocr = await import('./ocr')
+      let warmed = false
+      const warm = ocr.warmUpOcr().then(() => (warmed = true))
+      engine.starts[0].settle(true)
+      await flush()
+      expect(engine.reads).toHaveLength(1)
+      expect(engine.reads[0].image).toBeInstanceOf(Canvas)
+      expect(warmed).toBe(false)
+      engine.reads[0].end(false)
+      await warm
+      // Later calls (the screen opened again) wait for nothing and read nothing more.
+      await ocr.warmUpOcr()
+      expect(engine.reads).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

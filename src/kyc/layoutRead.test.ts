@@ -99,6 +99,8 @@ describe('regions to read again', () => {
     expect(father.y).toBeLessThanOrEqual(215)
     expect(father.y + father.h).toBeGreaterThanOrEqual(235)
     expect(father.y + father.h).toBeLessThan(265 + 10)
+    // The name as the whole-card read saw it in that spot, for when its text did not say whose it is.
+    expect(region(r, 'name')!.seen).toBe('Raja Waqas')
   })
 
   it('places unread name and gender labels from the rows above the first label read', () => {

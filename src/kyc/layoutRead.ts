@@ -405,7 +405,12 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
     x1 = Math.min(size.w, x1)
     y1 = Math.min(size.h, y1)
     if (x1 - x0 < h || y1 - y0 < 0.5 * h) continue
-    out.push({ field, rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field] })
+    // A name as the whole-card read had it in that spot, for when its text
+    // did not say whose name it is (the label read garbled).
+    const inRect = (w: OcrWord) => (w.bbox.x0 + w.bbox.x1) / 2 > x0 && (w.bbox.x0 + w.bbox.x1) / 2 < x1 && (w.bbox.y0 + w.bbox.y1) / 2 > y0 && (w.bbox.y0 + w.bbox.y1) / 2 < y1
+    const seenName = field === 'name' || field === 'father' ? _nameValue(wordsText(nameRun(words.filter(inRect).sort((a, b) => a.bbox.x0 - b.bbox.x0)))) : ''
+    const seen = seenName.length >= 3 ? { seen: title(seenName) } : {}
+    out.push({ field, ...seen, rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field] })
   }
   return out
 }

@@ -13,7 +13,7 @@
 // The list holds the words names are made of in Pakistan, in their usual
 // Latin spellings: given names, family and clan names, titles written as
 // part of a name (Syed, Sheikh, Chaudhry) and the pieces of compound names
-// (Ullah, Din, Bibi).
+// (Ullah, Din, Bibi), with the Christian, Hindu and Sikh names many holders bear.
 import type { OcrResult } from '../platform/ocrTypes'
 
 const WORDS = `
@@ -48,7 +48,8 @@ tufail umair umar umer usama usman uzma virk wahab waheed wajid waleed wali waqa
 yaqoob yasir yaseen yasin yasmeen yasmin yousaf yousuf yusuf zafar zahid zahida zahir zahoor zahra zaib zaid zaidi zain
 zainab zakia zakir zaman zameer zara zareen zarina zeb zeba zeeshan zia zohra zubair zubaida zulfiqar ullah uddin
 rao jutt jat khawaja khwaja peer pir sahibzada nawab sardar begam akhund bux dad gulab noorani mehar mehr
-malika karam elahi ilahi nasira naz nazneen rani shehnaz shabnam tahseen yousafzai yusufzai zubaria mahjabeen
+malika karam elahi ilahi nasira naz
+masih john joseph peter paul samuel daniel david emmanuel ram lal das kumar chand singh kaur devi bai mal dev prakash nazneen rani shehnaz shabnam tahseen yousafzai yusufzai zubaria mahjabeen
 `
 
 /** The name words, in lower case. */
@@ -158,9 +159,10 @@ function oneEditOf(a: string, b: string): boolean {
 }
 
 /**
- * A name with its doubtful words put right (see `correctNameWord`) and
- * stray last words dropped (see `isStrayWord`) while two words remain: the
- * Urdu print beside a name ends in such words ("Muhammad Aslam Dda").
+ * A name with its doubtful words put right (see `correctNameWord`), and,
+ * while two words remain, stray last words dropped (see `isStrayWord`: the
+ * Urdu print beside a name ends in such words, "Muhammad Aslam Dda") and a
+ * first word that is a label read with a letter wrong and no name word.
  * `seenAs` tells how the recognizer read a word of the name, where known.
  */
 export function correctName(name: string, seenAs: (word: string) => SeenWord | undefined): string {

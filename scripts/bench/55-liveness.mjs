@@ -157,10 +157,10 @@ async function calibration(b) {
 }
 
 // The blink clip is played a little longer than its 15 blinks: the camera
-// starts the clip before the first frame is taken, and a window of exactly
-// 15 cycles cut the last blink (or the open eyes after it) off its end. The
-// 16th blink would start 1.3 s after the 15th cycle.
-const BLINK_RUN_SECONDS = SECONDS + 0.7
+// starts the clip a moment (0–0.2 s) before the first frame is taken, and a
+// window of exactly 15 cycles cut the last blink (or the open eyes after it)
+// off its end. A 16th blink that falls into the longer window is not counted.
+const BLINK_RUN_SECONDS = SECONDS + 1.3
 
 async function run(b, profile, { browser, marker } = blinkCam, seconds = BLINK_RUN_SECONDS) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -329,7 +329,7 @@ function summarise(r) {
     if (phase === 0 && open) phase = 1
     else if (phase === 1 && shut) phase = 2
     else if (phase === 2 && open) {
-      blinks++
+      blinks = Math.min(CYCLES, blinks + 1)
       phase = 1
     }
   }

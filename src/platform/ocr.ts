@@ -106,12 +106,14 @@ const _exercised = new WeakMap<Worker, Promise<void>>()
  */
 function samplePrint(): OffscreenCanvas | null {
   if (typeof OffscreenCanvas === 'undefined') return null
+  // No one's details: this text ships in the app (and its offline cache),
+  // where no name or number a holder might have belongs.
   const rows: Array<[string, number]> = [
     ['ISLAMIC REPUBLIC OF PAKISTAN', 30],
     ['Name', 20],
-    ['Muhammad Ali Khan', 28],
+    ['Sample Text Reading', 28],
     ['Identity Number      Date of Birth', 20],
-    ['12345-1234567-1      14.03.1988', 28],
+    ['00000-0000000-0      00.00.0000', 28],
   ]
   const c = new OffscreenCanvas(640, 40 + rows.length * 44)
   const g = c.getContext('2d')

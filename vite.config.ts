@@ -7,13 +7,6 @@ copyVendorFiles()
 
 /** React, ReactDOM and the scheduler: one chunk, evaluated in its own task at start-up (src/main.tsx). */
 const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/
-/**
- * The shell (src/app, but the base styles the entry links itself, and the
- * platform helpers every screen uses): one chunk with the first screen, not
- * one small shared chunk per module, so a slow phone makes a few requests
- * before the splash rather than a dozen.
- */
-const SHELL_MODULES = /[\\/]src[\\/](app[\\/](?!theme\.css|hooks\.e2e)[^\\/]+|platform[\\/](assets|native|idle|haptics)\.ts)$/
 
 /**
  * The entry (src/main.tsx) loads the rest of start-up through dynamic imports
@@ -103,12 +96,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       output: {
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: REACT_MODULES },
-            { name: 'shell', test: SHELL_MODULES },
-          ],
-        },
+        codeSplitting: { groups: [{ name: 'react', test: REACT_MODULES }] },
         // Almost every function of React's chunk runs for the first render:
         // compiling them all while the file streams in (a background thread)
         // spares the main thread compiling each one when it is first called.

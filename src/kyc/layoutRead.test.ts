@@ -275,6 +275,8 @@ describe('which fields to read again, and merging', () => {
     ['number malformed', { ...full, cnic: '12345-123456-1' }, ['name', 'father', 'cnic']],
     ['dates out of order', { ...full, issue: '01.01.2031' }, ['name', 'father', 'dob', 'issue', 'expiry']],
     ['a date missing', { ...full, expiry: undefined }, ['name', 'father', 'dob', 'issue', 'expiry']],
+    ['a month no calendar has', { ...full, dob: '30.19.1993' }, ['name', 'father', 'dob', 'issue', 'expiry']],
+    ['issue and expiry on different days', { ...full, issue: '04.01.2020' }, ['name', 'father', 'dob', 'issue', 'expiry']],
   ] as const)('%s', (_, f, want) => {
     expect(fieldsToRead(f)).toEqual(want)
   })

@@ -492,9 +492,11 @@ function nameRun(words: readonly OcrWord[]): OcrWord[] {
 /** The words' text, without the marks the recognizer hangs on a word's end ("Akhtar”"). */
 const wordsText = (ws: readonly OcrWord[]) => ws.map((w) => w.text.replace(/[^A-Za-z.]+$/, '')).join(' ')
 
+// A date no calendar has (month 19, day 00) is a misread digit: it is doubted like a missing one.
 const dayOf = (s: string | undefined) => {
   const m = s ? /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(s) : null
-  return m ? Number(m[3]) * 400 + Number(m[2]) * 32 + Number(m[1]) : null
+  if (!m || +m[1] < 1 || +m[1] > 31 || +m[2] < 1 || +m[2] > 12) return null
+  return Number(m[3]) * 400 + Number(m[2]) * 32 + Number(m[1])
 }
 
 /** How sure the recognizer must be of every word of a name for it to stand without a second look. */
@@ -534,7 +536,10 @@ export function fieldsToRead(f: FrontFields, read?: OcrResult): FieldKey[] {
   if (f.gender === undefined) out.push('gender')
   if (f.cnic === undefined || findCnic(f.cnic) !== f.cnic) out.push('cnic')
   const [b, i, e] = [dayOf(f.dob), dayOf(f.issue), dayOf(f.expiry)]
-  if (b === null || i === null || e === null || !(b < i && i < e)) out.push('dob', 'issue', 'expiry')
+  // A card is issued for whole years, so its expiry falls on the issue's day
+  // and month: where the two differ, one of them is misread.
+  const sameDay = f.issue?.slice(0, 5) === f.expiry?.slice(0, 5)
+  if (b === null || i === null || e === null || !(b < i && i < e) || !sameDay) out.push('dob', 'issue', 'expiry')
   return out
 }
 

@@ -1,4 +1,4 @@
-// Test-only entry points, compiled into the e2e build alone (main.tsx imports
+// Test-only entry points, compiled into the e2e build alone (start.tsx imports
 // this behind the __E2E__ constant). They let an end-to-end test start a
 // journey part-way, e.g. at the chat for a chosen business, instead of
 // replaying the identity check before every test.

@@ -139,9 +139,10 @@ async function paintPeriod(line: string, alive: () => boolean): Promise<string |
   }
   ctx.scale(dpr, dpr)
   for (let r = -1; r <= 2; r++) {
-    // One row of tiles per idle moment: all twelve tiles' text in one go was
-    // a long task on a slow phone, during start-up.
-    if (r > -1) await new Promise<void>((res) => whenIdle(res))
+    // One row of tiles per idle moment, the first too (the logo's load event
+    // comes whenever the image is decoded, possibly inside a busy start-up
+    // frame): all twelve tiles' text in one go was a long task on a slow phone.
+    await new Promise<void>((res) => whenIdle(res))
     if (!alive()) return null
     for (let c = -1; c <= 1; c++) {
       const shift = Math.abs(r) % 2 === 1 ? TILE_W / 2 : 0

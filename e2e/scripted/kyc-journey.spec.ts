@@ -3,15 +3,20 @@
 // → the selfie on Chromium's fake camera with the scripted face detector →
 // review → submit → "Account created" → naming. Afterwards nothing of the
 // name or number may be readable in the browser's storage.
+import { tmpdir } from 'node:os'
+import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test } from '../fixtures'
+import { expect, fakeCamera, test } from '../fixtures'
+import { makeFaceVideo } from '../../scripts/make-face-video.mjs'
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
+// The camera shows the frontal face fixture, still. Chromium's default fake
+// device draws a moving test pattern whose sharpness changes frame by frame,
+// and some of its frames grade as a blurry photo: when the final photo fell on
+// one (more often on a loaded machine) the check rightly started again.
+const video = resolve(tmpdir(), 'zunaro-e2e', 'kyc-journey-face.y4m')
+test.use(fakeCamera(video))
+test.beforeAll(async () => {
+  await makeFaceVideo(video)
 })
 
 const cards = 'e2e/fixtures/cards/'

@@ -244,12 +244,14 @@ describe('_process', () => {
 
 describe('a read that takes too long or is left', () => {
   /** A reader whose recognizer never answers (a picture it is lost in). */
-  function stuckReader(ready = true) {
+  function stuckReader(ready = true, readyOnceStarted = ready) {
     const log: string[] = []
+    let started = false
     const reader: CardReader = {
       done: () => void log.push('done'),
       cancel: () => void log.push('cancel'),
-      ready: () => ready,
+      start: () => void (started = true),
+      ready: () => (started ? readyOnceStarted : ready),
       grade: async () => GOOD,
       qualityError: (v) => qualityError(v),
       async *read() {
@@ -262,11 +264,16 @@ describe('a read that takes too long or is left', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  const notCnic = 'This does not look like an original CNIC. Please scan your original CNIC.'
+  const notReady = 'The card reader is still getting ready on this phone (first-time download). Please wait a few seconds and tap Capture again.'
   it.each([
-    [true, 'This does not look like an original CNIC. Please scan your original CNIC.'],
-    [false, 'The card reader is still getting ready on this phone (first-time download). Please wait a few seconds and tap Capture again.'],
-  ])('is given up at the time limit (reader ready %s), the recognizer stopped and the photo let go', async (ready, message) => {
-    const { reader, log } = stuckReader(ready)
+    ['ready from the start', true, true, notCnic],
+    ['never ready', false, false, notReady],
+    // The first read of a slow phone also starts the recognizer: running out
+    // of time then says nothing about the photo.
+    ['ready only during the read', false, true, notReady],
+  ])('is given up at the time limit (reader %s), the recognizer stopped and the photo let go', async (_n, ready, later, message) => {
+    const { reader, log } = stuckReader(ready, later)
     const p = _process(new Blob(['x']), true, fakeView(false, log), reader)
     await vi.advanceTimersByTimeAsync(READ_LIMIT_MS - 1)
     expect(log.some((l) => l.startsWith('fail:'))).toBe(false)

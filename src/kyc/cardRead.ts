@@ -184,6 +184,8 @@ export async function readCard(
   const stopped = new Promise<never>((_, reject) => (giveUp = reject))
   stopped.catch(() => undefined)
   let stopReason: ReadStopped | null = null
+  // Whether the recognizer had started before this read (so its time was the photo's alone).
+  let readyAtStart = true
   const stop = (why: 'limit' | 'abort') => {
     if (stopReason) return
     stopReason = new ReadStopped(why)
@@ -201,6 +203,7 @@ export async function readCard(
   }
   try {
     setStatus(statusQuality.s)
+    readyAtStart = reader.ready?.() !== false
     reader.start?.(photo)
     it = reader.read(photo)[Symbol.asyncIterator]()
     const first = step()
@@ -243,9 +246,10 @@ export async function readCard(
   } catch (e) {
     if (e instanceof ReadStopped) {
       // Out of time: whatever is still being read is no card this phone can
-      // read in reasonable time (or the reader never finished starting).
+      // read in reasonable time, unless the time went on starting the reader
+      // (a slow phone's first read): then the photo was never really judged.
       console.debug('[card] reading given up:', e.why)
-      return { ok: false, message: reader.ready?.() === false ? _readerNotReady.s : _notCnic.s }
+      return { ok: false, message: !readyAtStart || reader.ready?.() === false ? _readerNotReady.s : _notCnic.s }
     }
     console.debug('[card] reading failed', e)
     return { ok: false, message: _readerNotReady.s }

@@ -14,7 +14,7 @@
 // frame of the tap that closes the page above), while a painted page that is
 // fully covered costs nothing — the compositor skips what an opaque layer
 // hides, and its screen is not drawn again meanwhile.
-import { memo, Suspense, useDeferredValue, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
+import { memo, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useObservable } from './observable'
 import { useUrdu } from './state'
 import { DEFAULT_DURATION, nav, RouteContext, RouteExitingContext, type RouteEntry, type RouteHandle } from './nav'
@@ -172,12 +172,6 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
 export function NavigatorView() {
   const stack = useObservable(nav.stack)
   const exiting = useObservable(nav.exiting)
-  // A tap that pushes a route paints first, with the routes below already
-  // out of reach (their blocker and aria-hidden come with the tap's own
-  // render, cheap as they are); the new route's screen is mounted in a
-  // render of its own right after, which React may split into short tasks.
-  // A route leaves, and every flag changes, at once.
-  const mounted = new Set(useDeferredValue(stack))
   // Every route is redrawn when the language changes; their state survives
   // because the keys (route ids) do not change.
   const urdu = useUrdu()
@@ -192,8 +186,7 @@ export function NavigatorView() {
   return (
     <div className="navigator">
       {all.map(({ e, exiting: x, index }) => {
-        if (!x && !mounted.has(e)) return null
-        const above = stack.slice(index + 1).filter((a) => mounted.has(a))
+        const above = stack.slice(index + 1)
         const top = !x && index === stack.length - 1
         return (
           <RouteView

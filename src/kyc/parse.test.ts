@@ -81,6 +81,11 @@ describe('findCnic', () => {
     ['middle group split by a blank', 'om 15602-73451 29-1 19.05.2001', '15602-7345129-1'],
     ['split group one digit short', '15602-73451 2-1', undefined],
     ['split group one digit over', '15602-73451 299-1', undefined],
+    // The gap before the date of birth beside the number lost: the date still stands whole after it.
+    ['date of birth run into it', '15602-7345129-119.05.2001', '15602-7345129-1'],
+    ['date run into it, misread separator', '32203:1987456:425-12-1981', '32203-1987456-4'],
+    ['digits run into it that are no date', '15602-7345129-119.05.20011', undefined],
+    ['a bare year run into it', '15602-7345129-12001', undefined],
   ])('%s', (_label, text, want) => {
     expect(findCnic(text)).toBe(want)
   })

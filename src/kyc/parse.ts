@@ -13,9 +13,14 @@ let _cnicReCache: RegExp | undefined
 let _cnicLooseCache: RegExp | undefined
 let _bankCardCache: RegExp | undefined
 
+// What may follow a number's last digit: no digit, or, where the recognizer
+// lost the gap between the number and the date of birth printed beside it on
+// the same line ("15602-7345129-119.05.2001"), a whole date.
+const _numberEnd = '(?=\\d{2}[.\\-/]\\d{2}[.\\-/](?:19|20)\\d{2}(?!\\d)|(?!\\d))'
+
 /** The strict number: five digits, dash, seven digits, dash, one digit; the first digit 1-7. */
 export function _cnicRe(): RegExp {
-  return (_cnicReCache ??= new RegExp('(?<!\\d)([1-7]\\d{4})\\s?[-–]\\s?(\\d{7})\\s?[-–]\\s?(\\d)(?!\\d)'))
+  return (_cnicReCache ??= new RegExp('(?<!\\d)([1-7]\\d{4})\\s?[-–]\\s?(\\d{7})\\s?[-–]\\s?(\\d)' + _numberEnd))
 }
 
 /** The loose number: as the strict one, but the dashes may be missing. */
@@ -80,7 +85,7 @@ function _normalise(m: RegExpExecArray): string {
 // long dash, a tilde or an underscore ("61101-3098712:5"). A number with such
 // separators is taken only when neither proper pattern finds one; the digits
 // and their grouping still have to be exactly those of a card number.
-const _cnicTolerant = /(?<!\d)([1-7]\d{4})\s?[-–—_.:=~]\s?(\d{7})\s?[-–—_.:=~]\s?(\d)(?!\d)/
+const _cnicTolerant = new RegExp('(?<!\\d)([1-7]\\d{4})\\s?[-–—_.:=~]\\s?(\\d{7})\\s?[-–—_.:=~]\\s?(\\d)' + _numberEnd)
 
 /**
  * The card number in `text`, normalised to 00000-0000000-0: the first strict

@@ -44,7 +44,9 @@ export function _bankCard(): RegExp {
 const _frontNumber = /(\d{5})\s?[-–]?\s?(\d{7})\s?[-–]?\s?(\d)/
 const _date = /(\d{2})[.\-/](\d{2})[.\-/](\d{4})/g
 const _looseDate = /(?<!\d)(\d{2})\s?[.,\-/ ]\s?(\d{2})\s?[.,\-/ ]\s?((?:19|20)\d{2})(?!\d)/g
-const _genderLetter = /\b(M|F)\b/
+// A lone M or F: not next to any letter or digit, accented ones included ("Méh@ish").
+const _genderLetter = /(?<![\p{L}\p{N}])(M|F)(?![\p{L}\p{N}])/u
+const _genderBeforeCountry = /(?<![\p{L}\p{N}])(M|F)(?![\p{L}\p{N}])[^\p{L}\p{N}\n]{0,4}[Pp][Aa][Kk][Ii][Ss][Tt][Aa][Nn]/u
 const _nameLike = /^[A-Za-z .]{3,}$/
 const _nameCleanup = /[:-]/g
 
@@ -409,9 +411,13 @@ export function extractFront(text: string): FrontFields {
   if (dates.length >= 2) out.expiry = dates[dates.length - 1].text
   if (dates.length >= 3) out.issue = dates[1].text
 
-  let from = 0
+  // After the (last) gender label; without one, only where the newer card
+  // prints it, right before the country of stay on the same row ("M
+  // Pakistan"). A lone capital anywhere else is as likely the recognizer's
+  // reading of the Urdu print or the background pattern.
+  let from = -1
   for (const m of full.matchAll(/gender/gi)) from = m.index + m[0].length
-  const g = _genderLetter.exec(full.slice(from))
+  const g = from >= 0 ? _genderLetter.exec(full.slice(from)) : _genderBeforeCountry.exec(full)
   if (g) out.gender = g[1]
 
   return out

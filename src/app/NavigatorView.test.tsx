@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { COVERED_INERT_MS, NavigatorView } from './NavigatorView'
-import { nav } from './nav'
+import { nav, type RouteEntry } from './nav'
 import { AppState, tr } from './state'
 import { useLife } from './useLife'
 
@@ -115,5 +115,51 @@ describe('navigator view', () => {
     act(() => void nav.push(() => <Screen name="next" />))
     expect(routeOf('next in English')).not.toHaveAttribute('inert')
     expect(routeOf('next in English')).not.toHaveAttribute('aria-hidden')
+  })
+
+  it('a prepared route is laid out unseen and out of reach; shown by replace it keeps its elements and state, and the replaced route goes after the fade', async () => {
+    render(<NavigatorView />)
+    let next!: RouteEntry
+    act(() => void (next = nav.prepare(() => <Screen name="next" />, { name: 'next', transition: 'fade', duration: 900 })!))
+    const route = routeOf('next in English')
+    expect(route).toHaveStyle({ visibility: 'hidden' })
+    expect(route).not.toHaveAttribute('data-route')
+    expect(route).toHaveAttribute('aria-hidden', 'true')
+    // Its blocker would show through the hidden route and take the top route's taps.
+    expect(route.querySelector('.route-blocker.on')).toBeNull()
+    expect(nav.top?.name).not.toBe('next')
+    act(() => screen.getByText('next type').click())
+
+    const drawn = renders.get('next')
+    let shown = false
+    act(() => void nav.replace(next).then(() => (shown = true)))
+    expect(routeOf('next in English')).toBe(route)
+    expect(route).not.toHaveStyle({ visibility: 'hidden' })
+    expect(route).toHaveAttribute('data-route', 'next')
+    expect(route).not.toHaveAttribute('aria-hidden')
+    expect(screen.getByLabelText('next typed')).toHaveTextContent('x')
+    expect(nav.top).toBe(next)
+    // Shown without drawing its screen again.
+    expect(renders.get('next')).toBe(drawn)
+    act(() => void vi.advanceTimersByTime(899))
+    expect(screen.getByText('home in English')).toBeInTheDocument()
+    act(() => void vi.advanceTimersByTime(1))
+    expect(screen.queryByText('home in English')).toBeNull()
+    // Its push resolves when it is replaced in turn.
+    act(() => void nav.replace(() => <Screen name="last" />))
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(shown).toBe(true)
+  })
+
+  it('a discarded prepared route goes without ever being shown, and can no longer be', async () => {
+    render(<NavigatorView />)
+    let next!: RouteEntry
+    act(() => void (next = nav.prepare(() => <Screen name="next" />)!))
+    expect(screen.getByText('next in English')).toBeInTheDocument()
+    act(() => nav.discard(next))
+    expect(screen.queryByText('next in English')).toBeNull()
+    await expect(nav.replace(next)).resolves.toBeUndefined()
+    expect(nav.top?.name).toBeUndefined()
+    expect(screen.getByText('home in English')).toBeInTheDocument()
   })
 })

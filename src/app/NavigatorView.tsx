@@ -85,22 +85,25 @@ interface RouteViewProps {
   zIndex: number
   /** The language: a switch redraws the route's screen in place. */
   urdu: boolean
+  /** Made ahead of time and not shown yet: laid out, but unseen and out of reach. */
+  prepared?: boolean
 }
 
 const RouteView = memo(function RouteView(props: RouteViewProps) {
-  const { entry, exiting, isTop, uncovering, shrunk, zIndex, urdu } = props
+  const { entry, exiting, isTop, uncovering, shrunk, zIndex, urdu, prepared = false } = props
   const outer = useRef<HTMLDivElement>(null)
   const inner = useRef<HTMLDivElement>(null)
   const duration = entry.opts.duration ?? DEFAULT_DURATION
   const overlay = !!entry.opts.overlay
-  useInert(outer, !isTop || uncovering, exiting)
+  // A prepared route is out of reach by its visibility; it turns live when shown.
+  useInert(outer, !prepared && (!isTop || uncovering), exiting)
 
-  // Enter.
+  // Enter (a prepared route when it is shown).
   useLayoutEffect(() => {
     const el = outer.current
-    if (!el?.animate || entry.initial || overlay || (entry.opts.transition ?? 'default') === 'none') return
+    if (prepared || !el?.animate || entry.initial || overlay || (entry.opts.transition ?? 'default') === 'none') return
     el.animate(FuturePageTransitions.primary(entry), { duration, easing: FuturePageTransitions.primaryEasing })
-  }, [entry, duration, overlay])
+  }, [entry, duration, overlay, prepared])
 
   // Exit: play the reverse, then drop the route.
   useLayoutEffect(() => {
@@ -153,7 +156,13 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
     .filter(Boolean)
     .join(' ')
   return (
-    <div ref={outer} className={cls} style={{ zIndex }} aria-hidden={!isTop ? true : undefined} data-route={entry.name ?? 'page'}>
+    <div
+      ref={outer}
+      className={cls}
+      style={{ zIndex, visibility: prepared ? 'hidden' : undefined }}
+      aria-hidden={!isTop ? true : undefined}
+      data-route={prepared ? undefined : (entry.name ?? 'page')}
+    >
       <div ref={inner} className="route-inner">
         <RouteContext.Provider value={handle}>
           <RouteExitingContext.Provider value={exiting}>
@@ -163,8 +172,9 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
       </div>
       {/* Always there and only switched on: putting an element of its own on a
           route makes the browser paint that whole route again, in the frame
-          of the tap that covered it. */}
-      <div className={'route-blocker' + (isTop ? '' : ' on')} aria-hidden="true" />
+          of the tap that covered it. A prepared route's stays off: its own
+          visibility would not hide it. */}
+      <div className={'route-blocker' + (isTop || prepared ? '' : ' on')} aria-hidden="true" />
     </div>
   )
 })
@@ -172,12 +182,16 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
 export function NavigatorView() {
   const stack = useObservable(nav.stack)
   const exiting = useObservable(nav.exiting)
+  const prepared = useObservable(nav.prepared)
   // Every route is redrawn when the language changes; their state survives
   // because the keys (route ids) do not change.
   const urdu = useUrdu()
-  const all: Array<{ e: RouteEntry; exiting: boolean; index: number }> = stack.map((e, index) => ({ e, exiting: false, index }))
+  const all: Array<{ e: RouteEntry; exiting: boolean; index: number; prepared?: boolean }> = stack.map((e, index) => ({ e, exiting: false, index }))
   // A replaced route stays at its place under its successor; popped routes play their exit on top.
   for (const e of exiting) all.push({ e, exiting: true, index: nav.replacedHold.has(e.id) ? stack.length - 1 : stack.length })
+  // Prepared routes wait unseen at the top's level; when one is shown it keeps
+  // its place (routes are ordered by id), so its laid-out elements stay as they are.
+  for (const e of prepared) all.push({ e, exiting: false, index: stack.length - 1, prepared: true })
   all.sort((a, b) => a.e.id - b.e.id)
   // While a page plays its exit, taps go nowhere: the second tap of a double
   // tap on a closing button must not land on whatever the page below has at
@@ -185,9 +199,9 @@ export function NavigatorView() {
   const leaving = exiting.some((e) => !nav.replacedHold.has(e.id))
   return (
     <div className="navigator">
-      {all.map(({ e, exiting: x, index }) => {
+      {all.map(({ e, exiting: x, index, prepared: p }) => {
         const above = stack.slice(index + 1)
-        const top = !x && index === stack.length - 1
+        const top = !x && !p && index === stack.length - 1
         return (
           <RouteView
             key={e.id}
@@ -198,6 +212,7 @@ export function NavigatorView() {
             shrunk={!x && above.some(covers)}
             zIndex={index + (x && !nav.replacedHold.has(e.id) ? 1000 : 0)}
             urdu={urdu}
+            prepared={p}
           />
         )
       })}

@@ -51,6 +51,9 @@ class Navigator {
   readonly exiting = new Observable<readonly RouteEntry[]>([])
   /** Replaced routes stay still under their successor for this many ms, then go. */
   readonly replacedHold = new Map<number, number>()
+  /** Routes made ahead of time (see `prepare`), not yet shown. */
+  readonly prepared = new Observable<readonly RouteEntry[]>([])
+  private readonly _settle = new Map<number, (value: unknown) => void>()
   private _nextId = 1
   private _ignorePops = 0
   private _historyBound = false
@@ -87,6 +90,7 @@ class Navigator {
     if (!e) throw new Error('home route missing')
     this.stack.value = [e]
     this.exiting.value = []
+    this.prepared.value = []
     this.bindHistory()
   }
 
@@ -116,18 +120,38 @@ class Navigator {
     return this.push<T>(name, opts)
   }
 
-  /** Replaces the top route; the replaced route's push resolves with `result`. */
-  replace<T = unknown>(target: Target, opts: RouteOptions = {}, result?: unknown): Promise<T | undefined> {
+  /**
+   * Makes a route ahead of time for a later `replace(entry)`: the view renders
+   * and lays it out meanwhile, unseen and out of reach, so that showing it
+   * costs its first frame little more than the paint. A route that is never
+   * shown is dropped with `discard` (or by `init`).
+   */
+  prepare(target: Target, opts: RouteOptions = {}): RouteEntry | null {
+    const e = this.make(target, opts, (v) => this._settle.get(e!.id)?.(v))
+    if (e) this.prepared.value = [...this.prepared.value, e]
+    return e
+  }
+
+  /** Drops a prepared route that will not be shown. */
+  discard(entry: RouteEntry): void {
+    if (this.prepared.value.includes(entry)) this.prepared.value = this.prepared.value.filter((e) => e !== entry)
+  }
+
+  /**
+   * Replaces the top route; the replaced route's push resolves with `result`.
+   * `target` may be a prepared route (shown with its own options).
+   */
+  replace<T = unknown>(target: Target | RouteEntry, opts: RouteOptions = {}, result?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const s = this.stack.value
       const old = s[s.length - 1]
-      const e = this.make(target, opts, resolve as (v: unknown) => void)
+      const e = typeof target === 'object' ? this.takePrepared(target, resolve as (v: unknown) => void) : this.make(target, opts, resolve as (v: unknown) => void)
       if (!e) return resolve(undefined)
       if (old) {
         // Like a page replacement on a phone: the old page does not animate;
         // it stays beneath the incoming one until that one's transition ends.
-        const t = opts.transition ?? 'default'
-        this.replacedHold.set(old.id, t === 'none' ? 0 : (opts.duration ?? DEFAULT_DURATION))
+        const t = e.opts.transition ?? 'default'
+        this.replacedHold.set(old.id, t === 'none' ? 0 : (e.opts.duration ?? DEFAULT_DURATION))
       }
       this.stack.value = [...s.slice(0, -1), e]
       if (old) {
@@ -139,6 +163,17 @@ class Navigator {
 
   replaceNamed<T = unknown>(name: RouteName, opts: RouteOptions = {}): Promise<T | undefined> {
     return this.replace<T>(name, opts)
+  }
+
+  /** Takes `entry` out of the prepared routes for showing; null when it is not (or no longer) one. */
+  private takePrepared(entry: RouteEntry, resolve: (v: unknown) => void): RouteEntry | null {
+    if (!this.prepared.value.includes(entry)) return null
+    this._settle.set(entry.id, (v) => {
+      this._settle.delete(entry.id)
+      resolve(v)
+    })
+    this.discard(entry)
+    return entry
   }
 
   /** Pops the top route, resolving its push with `result`. The bottom route is never popped. */
@@ -229,6 +264,7 @@ class Navigator {
   resetForTests(): void {
     this.stack.value = []
     this.exiting.value = []
+    this.prepared.value = []
   }
 }
 

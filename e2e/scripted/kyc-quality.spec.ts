@@ -143,6 +143,39 @@ test('the browser samples the nearest pixel exactly like the reference', async (
   expect(out.measured).toEqual(out.reference)
 })
 
+test('a card photo the reader decoded is graded by the worker from its copy, with the numbers its file gives', async ({ page }) => {
+  const workers: string[] = []
+  page.on('worker', (w) => workers.push(w.url()))
+  await page.evaluate(() => window.__zunaro!.start('/e2e/card-front', { urdu: false }))
+  await page.waitForFunction(() => window.__cardTest !== undefined)
+  const cards = ['front-good.jpg', 'rej-dark.jpg', 'rej-blurry.jpg'].map((f) => [...readFileSync(join(import.meta.dirname, '../fixtures/cards', f))])
+  const out = await page.evaluate(async (cards) => {
+    // Seeded noise with a varying alpha, at a size whose scale is not round.
+    const w = 1203
+    const h = 907
+    let seed = 777
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 8) & 255
+    const img = new ImageData(w, h)
+    for (let i = 0; i < img.data.length; i += 4) img.data.set([rnd(), rnd(), rnd(), 128 + (rnd() >> 1)], i)
+    const c = new OffscreenCanvas(w, h)
+    c.getContext('2d')!.putImageData(img, 0, 0)
+    const png = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
+    const photos: Array<[Uint8Array, string]> = [[png, 'image/png'], ...cards.map((b): [Uint8Array, string] => [new Uint8Array(b), 'image/jpeg'])]
+    const rows = []
+    for (const [bytes, type] of photos)
+      rows.push({
+        reader: await window.__cardTest!.grade(bytes, type),
+        file: await window.__kycTest!.photoQuality(new Blob([bytes as BlobPart], { type })),
+      })
+    return { rows, state: window.__kycTest!.qualityWorkerState() }
+  }, cards)
+  for (const r of out.rows) expect(r.reader).toEqual(r.file)
+  // The three card photos grade apart (good, too dark, blurry): the copy is the photo's, not a blank.
+  expect(new Set(out.rows.map((r) => JSON.stringify(r.reader))).size).toBe(4)
+  expect(out.state).toBe('worker')
+  expect(workers.some((u) => /quality\.worker/.test(u))).toBe(true)
+})
+
 test('a photo of sharpness about 30 passes for the selfie but not for the card', async ({ page }) => {
   const out = await page.evaluate(async () => {
     const { qualityMath, photoQuality, qualityError } = window.__kycTest!

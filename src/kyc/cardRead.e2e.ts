@@ -29,6 +29,8 @@ declare global {
   interface Window {
     __cardTest?: {
       warm(): Promise<number>
+      /** The card reader's grading of a photo (the decoded pixels' copy, measured by the grading worker). */
+      grade(bytes: ArrayBuffer | Uint8Array, type?: string): Promise<readonly number[]>
       read(bytes: ArrayBuffer | Uint8Array, isBack: boolean, frontCnic: string, opts?: { gallery?: boolean }): Promise<CardTestRead>
       /** Where the card was found and the straightened cut-out (PNG data URL), for looking at a failed photo. */
       crop(bytes: ArrayBuffer | Uint8Array): Promise<{ place: CardPlace | null; png: string | null }>
@@ -42,6 +44,15 @@ export function installCardTestHooks(): void {
       const t = performance.now()
       await warmUpReader()
       return performance.now() - t
+    },
+    async grade(bytes, type = 'image/jpeg') {
+      const photo = new Blob([bytes as BlobPart], { type })
+      cardReader.start?.(photo)
+      try {
+        return await cardReader.grade(photo)
+      } finally {
+        cardReader.done?.(photo)
+      }
     },
     async crop(bytes) {
       const bmp = await decodePhoto(new Blob([bytes as BlobPart], { type: 'image/jpeg' }))

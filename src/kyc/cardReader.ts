@@ -11,8 +11,8 @@
 // the second read, for the rare photo the first one leaves short. When no
 // card stands out from the table, the whole photo is read instead, then its
 // evened-out copy.
-import { photoQuality, qualityError } from './quality'
-import { measureBitmap } from './qualityDecode'
+import { gradeCopyQuality, photoQuality, qualityError } from './quality'
+import { gradeCopy } from './qualityDecode'
 import type { OcrResult } from '../platform/ocrTypes'
 import type { CardReader } from './cardRead'
 import type { RecognizeOptions } from '../platform/ocr'
@@ -150,9 +150,10 @@ export function warmUpReader(): Promise<void> {
 }
 
 // The work on one photo: it is decoded once, for its grading and for the
-// pictures to read both. The grading (a few milliseconds on the decoded
-// pixels) comes first, so a dark or blurry photo is refused without waiting
-// for the pictures; they are made in the next task, and not at all for a
+// pictures to read both. The page draws the grading-size copy of the decoded
+// pixels (a few milliseconds) and the grading worker measures it, as it does
+// every photo. The grading comes first, so a dark or blurry photo is refused
+// without waiting for the pictures; they are made in the next task, and not at all for a
 // photo the grading refuses or one already done with (the recognizer would
 // otherwise spend seconds on a photo nobody waits for, and the retake would
 // queue behind it). The work starts alongside the recognizer's loading and is
@@ -177,7 +178,10 @@ function work(photo: Blob): Work {
     // Not decodable here: the grading worker decodes the file itself and
     // tells a file that cannot be read from one that is no picture.
     const grade = decoded.then(
-      (bmp) => timed('gradePixels', () => measureBitmap(bmp)),
+      (bmp): Promise<[number, number]> => {
+        const copy = timed('gradeCopy', () => gradeCopy(bmp))
+        return copy ? timed('gradeWorker', () => gradeCopyQuality(copy, photo)) : Promise.resolve([0, 0])
+      },
       () => photoQuality(photo),
     )
     const pictures = decoded.then(async (bmp) => {

@@ -1,6 +1,7 @@
 // The card reader's pictures of a photo are made once and released when the
 // photo is done with, also when the read is given up before it got going; the
-// photo is decoded once for its grading and its pictures both.
+// photo is decoded once for its grading and its pictures both, and the page
+// only scales the grading copy: the grading worker measures it.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const made = vi.hoisted(() => ({
@@ -34,10 +35,18 @@ vi.mock('./cardImage', () => {
 })
 // A picture without print: answered "no text" without the recognizer.
 vi.mock('./textLike', () => ({ looksLikeText: () => false, rgbaToGrey: () => new Uint8Array(0), TEXT_LIKE_W: 120 }))
-vi.mock('./qualityDecode', () => ({ measureBitmap: vi.fn(() => made.grade) }))
-// The grading worker's own decode, used only for a photo the reader could not decode.
+// The page's side of grading: only the scaled copy. Measuring it here would be the page grading again.
+const decode = vi.hoisted(() => ({
+  gradeCopy: vi.fn((b: { width: number }) => ({ copyOf: b, close: vi.fn() })),
+  measureGradeCopy: vi.fn(() => {
+    throw new Error('graded on the page')
+  }),
+}))
+vi.mock('./qualityDecode', () => decode)
+// The grading worker: the copy handed to it, or (for a photo the reader could not decode) the file.
 const photoQuality = vi.hoisted(() => vi.fn(async (): Promise<[number, number]> => [0, 0]))
-vi.mock('./quality', async (actual) => ({ ...(await actual<typeof import('./quality')>()), photoQuality }))
+const gradeCopyQuality = vi.hoisted(() => vi.fn(async (): Promise<[number, number]> => made.grade))
+vi.mock('./quality', async (actual) => ({ ...(await actual<typeof import('./quality')>()), photoQuality, gradeCopyQuality }))
 vi.mock('../platform/ocr', () => ({
   recognize: vi.fn(),
   recognizeFields: vi.fn(),
@@ -57,6 +66,8 @@ beforeEach(() => {
   made.undecodable = false
   vi.mocked(decodePhoto).mockClear()
   photoQuality.mockClear()
+  gradeCopyQuality.mockClear()
+  decode.gradeCopy.mockClear()
 })
 
 describe('card reader pictures', () => {
@@ -87,7 +98,7 @@ describe('card reader pictures', () => {
     }
   })
 
-  it('grades the photo on the pixels decoded for reading, without a second decode', async () => {
+  it('has the worker grade a copy of the pixels decoded for reading: no second decode, no measuring on the page', async () => {
     const photo = new Blob(['g'], { type: 'image/jpeg' })
     made.grade = [140, 95]
     cardReader.start!(photo)
@@ -96,6 +107,9 @@ describe('card reader pictures', () => {
     cardReader.done!(photo)
     await settle()
     expect(decodePhoto).toHaveBeenCalledTimes(1)
+    expect(decode.gradeCopy).toHaveBeenCalledWith(made.bitmaps[0])
+    expect(gradeCopyQuality).toHaveBeenCalledWith(decode.gradeCopy.mock.results[0].value, photo)
+    expect(decode.measureGradeCopy).not.toHaveBeenCalled()
     expect(photoQuality).not.toHaveBeenCalled()
     expect(made.bitmaps[0].close).toHaveBeenCalledTimes(1)
   })

@@ -4,9 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { QualityReply, QualityRequest } from './qualityProtocol'
 
-const decode = vi.hoisted(() => ({ measurePhoto: vi.fn(async (): Promise<[number, number]> => [42, 7]) }))
+const decode = vi.hoisted(() => ({
+  measurePhoto: vi.fn(async (): Promise<[number, number]> => [42, 7]),
+  measureGradeCopy: vi.fn((): [number, number] => [55, 66]),
+}))
 vi.mock('./qualityDecode', () => ({
   measurePhoto: decode.measurePhoto,
+  measureGradeCopy: decode.measureGradeCopy,
   PhotoReadError: class PhotoReadError extends Error {},
 }))
 
@@ -15,12 +19,14 @@ class FakeWorker {
   onmessage: ((ev: { data: QualityReply }) => void) | null = null
   onerror: ((ev: { preventDefault(): void }) => void) | null = null
   posted: QualityRequest[] = []
+  transfers: unknown[][] = []
   terminated = false
   constructor() {
     FakeWorker.made.push(this)
   }
-  postMessage(m: QualityRequest) {
+  postMessage(m: QualityRequest, transfer: unknown[] = []) {
     this.posted.push(m)
+    this.transfers.push(transfer)
   }
   terminate() {
     this.terminated = true
@@ -36,10 +42,12 @@ async function load() {
 }
 
 const photo = () => new Blob(['x'])
+const copy = () => ({ width: 480, height: 300, close: vi.fn() }) as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> }
 
 beforeEach(() => {
   FakeWorker.made = []
   decode.measurePhoto.mockClear()
+  decode.measureGradeCopy.mockClear()
   vi.stubGlobal('Worker', FakeWorker)
 })
 
@@ -124,5 +132,47 @@ describe('photoQuality', () => {
     await expect(a).resolves.toEqual([1, 2])
     await vi.advanceTimersByTimeAsync(q.GRADE_TIMEOUT_MS * 2)
     expect(w.terminated).toBe(false)
+  })
+
+  describe('a grading copy the card reader decoded', () => {
+    it('is handed over to the worker, not measured on the page', async () => {
+      const q = await load()
+      const c = copy()
+      const a = q.gradeCopyQuality(c, photo())
+      const [w] = FakeWorker.made
+      expect(w.posted[0]).toEqual({ id: w.posted[0].id, bitmap: c })
+      expect(w.transfers[0]).toEqual([c])
+      w.reply({ id: w.posted[0].id, ok: true, values: [140, 95] })
+      await expect(a).resolves.toEqual([140, 95])
+      expect(decode.measureGradeCopy).not.toHaveBeenCalled()
+      expect(decode.measurePhoto).not.toHaveBeenCalled()
+    })
+
+    it('a worker that breaks after taking the copy leaves the page to grade the file itself', async () => {
+      const q = await load()
+      const p = photo()
+      const a = q.gradeCopyQuality(copy(), p)
+      FakeWorker.made[0].onerror!({ preventDefault() {} })
+      await expect(a).resolves.toEqual([42, 7])
+      expect(decode.measurePhoto).toHaveBeenCalledWith(p)
+    })
+
+    it('is measured on the page, and closed, where no worker can run or the copy cannot be handed over', async () => {
+      vi.stubGlobal('Worker', undefined)
+      let q = await load()
+      const c1 = copy()
+      await expect(q.gradeCopyQuality(c1, photo())).resolves.toEqual([55, 66])
+      expect(c1.close).toHaveBeenCalledTimes(1)
+      vi.stubGlobal('Worker', FakeWorker)
+      q = await load()
+      void q.photoQuality(photo())
+      FakeWorker.made[0].postMessage = () => {
+        throw new Error('DataCloneError')
+      }
+      const c2 = copy()
+      await expect(q.gradeCopyQuality(c2, photo())).resolves.toEqual([55, 66])
+      expect(c2.close).toHaveBeenCalledTimes(1)
+      expect(decode.measureGradeCopy).toHaveBeenCalledTimes(2)
+    })
   })
 })

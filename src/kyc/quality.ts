@@ -1,6 +1,7 @@
 // Photo grading for the card and selfie screens: darkness, glare and blur are
 // caught before the slower text or face reading. The measurement runs in a
-// worker; only the photo goes in and two numbers come back.
+// worker; only the photo (or the card reader's grading-size copy of the
+// pixels it decoded) goes in and two numbers come back.
 import { B } from '../app/state'
 import type { QualityReply, QualityRequest } from './qualityProtocol'
 
@@ -44,7 +45,8 @@ export class PhotoUnreadableError extends Error {
 type Pending = {
   resolve: (v: [number, number]) => void
   reject: (e: Error) => void
-  photo: Blob
+  /** Grades the photo on the page instead, if the worker breaks before answering. */
+  redo: () => Promise<[number, number]>
   timer: ReturnType<typeof setTimeout>
 }
 
@@ -84,7 +86,7 @@ function _startWorker(): Worker | null {
       // the page and stop using the worker.
       ev.preventDefault()
       _workerBroken = true
-      for (const p of _dropWorker(w)) _fallback(p.photo).then(p.resolve, p.reject)
+      for (const p of _dropWorker(w)) p.redo().then(p.resolve, p.reject)
     }
     _worker = w
   } catch {
@@ -106,18 +108,51 @@ export function _qualityWorkerState(): 'idle' | 'worker' | 'page' {
 export function photoQuality(photo: Blob): Promise<[number, number]> {
   const w = typeof Worker === 'undefined' ? null : _startWorker()
   if (!w) return _fallback(photo)
+  return _ask(w, { photo }, () => _fallback(photo), (e) => Promise.reject(e instanceof Error ? e : new Error(String(e))))
+}
+
+/**
+ * Grades `photo` from `copy`, the grading-size copy of its pixels the page
+ * has already decoded (see `gradeCopy`): the copy is handed to the worker,
+ * which owns and closes it from then on; the numbers are those
+ * `photoQuality(photo)` gives. Should the worker break before it answers,
+ * the page grades the file itself.
+ */
+export function gradeCopyQuality(copy: ImageBitmap, photo: Blob): Promise<[number, number]> {
+  const onPage = () =>
+    import('./qualityDecode').then(({ measureGradeCopy }) => {
+      try {
+        return measureGradeCopy(copy)
+      } finally {
+        copy.close()
+      }
+    })
+  const w = typeof Worker === 'undefined' ? null : _startWorker()
+  if (!w) return onPage()
+  // Not handed over (no transfer possible here): measured on the page, as without a worker.
+  return _ask(w, { bitmap: copy }, () => _fallback(photo), onPage, [copy])
+}
+
+/** One job for the worker; `unsent` answers it when the message could not be posted. */
+function _ask(
+  w: Worker,
+  body: { photo: Blob } | { bitmap: ImageBitmap },
+  redo: () => Promise<[number, number]>,
+  unsent: (e: unknown) => Promise<[number, number]>,
+  transfer: Transferable[] = [],
+): Promise<[number, number]> {
   return new Promise<[number, number]>((resolve, reject) => {
     const id = _nextId++
     const timer = setTimeout(() => _stuck(w), GRADE_TIMEOUT_MS)
-    _pending.set(id, { resolve, reject, photo, timer })
-    const msg: QualityRequest = { id, photo }
+    _pending.set(id, { resolve, reject, redo, timer })
+    const msg: QualityRequest = { id, ...body }
     try {
-      w.postMessage(msg)
+      w.postMessage(msg, transfer)
     } catch (e) {
       // Not something a worker can receive (not a Blob): no job was started.
       clearTimeout(timer)
       _pending.delete(id)
-      reject(e instanceof Error ? e : new Error(String(e)))
+      unsent(e).then(resolve, reject)
     }
   })
 }

@@ -44,26 +44,45 @@ export async function decodeForGrading(photo: Blob): Promise<GradingPixels | nul
   }
 }
 
-/** A decoded (upright) photo at grading size, or null when it has no pixels. The bitmap stays open. */
-export function gradingPixels(bitmap: ImageBitmap): GradingPixels | null {
-  if (bitmap.width <= 0 || bitmap.height <= 0) return null
-  const { width, height } = gradeSize(bitmap.width, bitmap.height)
+/** `bitmap` drawn at `width`×`height` with smoothing off (nearest source pixel), on a canvas whose pixels are read back. */
+function drawNearest(bitmap: ImageBitmap, width: number, height: number) {
   const canvas = new OffscreenCanvas(width, height)
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   if (!ctx) throw new Error('No 2D canvas for grading')
   ctx.imageSmoothingEnabled = false
   ctx.drawImage(bitmap, 0, 0, width, height)
+  return { canvas, ctx }
+}
+
+/** A decoded (upright) photo at grading size, or null when it has no pixels. The bitmap stays open. */
+export function gradingPixels(bitmap: ImageBitmap): GradingPixels | null {
+  if (bitmap.width <= 0 || bitmap.height <= 0) return null
+  const { width, height } = gradeSize(bitmap.width, bitmap.height)
+  const { ctx } = drawNearest(bitmap, width, height)
   return { width, height, data: ctx.getImageData(0, 0, width, height).data }
 }
 
 /**
- * [mean brightness, sharpness] of a photo already decoded (by the card
- * reader, which needs the pixels anyway): the same numbers `measurePhoto`
- * gives for its file, without decoding it a second time.
+ * The grading-size copy of a photo already decoded (by the card reader, which
+ * needs the pixels anyway), as a bitmap to hand to the grading worker: the
+ * page only scales, the worker measures. Null when the photo has no pixels.
+ * The photo's bitmap stays open.
  */
-export function measureBitmap(bitmap: ImageBitmap): [number, number] {
-  const px = gradingPixels(bitmap)
-  return px ? measureRgba(px.data, px.width, px.height) : [0, 0]
+export function gradeCopy(bitmap: ImageBitmap): ImageBitmap | null {
+  if (bitmap.width <= 0 || bitmap.height <= 0) return null
+  const { width, height } = gradeSize(bitmap.width, bitmap.height)
+  return drawNearest(bitmap, width, height).canvas.transferToImageBitmap()
+}
+
+/**
+ * [mean brightness, sharpness] of a grading-size copy (`gradeCopy`): its
+ * pixels are read as they are, so the numbers are those `measurePhoto` gives
+ * for the photo's file. The copy stays open.
+ */
+export function measureGradeCopy(copy: ImageBitmap): [number, number] {
+  if (copy.width <= 0 || copy.height <= 0) return [0, 0]
+  const { ctx } = drawNearest(copy, copy.width, copy.height)
+  return measureRgba(ctx.getImageData(0, 0, copy.width, copy.height).data, copy.width, copy.height)
 }
 
 /** [mean brightness, sharpness] of a photo; [0, 0] when it cannot be decoded. */

@@ -10,7 +10,7 @@
 // alone, into the same temporary folder).
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { renderVariants, variantSpecs, expectedOf } from '../make-card-variants.mjs'
@@ -85,6 +85,17 @@ try {
       [readFileSync(join(dir, e.file)).toString('base64'), e.side === 'back', e.frontCnic ?? ''],
     )
     times.push(r.ms)
+    // BENCH_LAYIMG=<folder> (with BENCH_LAYDBG): the field pictures the layout reads were made of, as PGM files.
+    if (process.env.BENCH_LAYIMG) {
+      const pics = await page.evaluate(async () => {
+        const all = globalThis.__LAYIMG ?? []
+        globalThis.__LAYIMG = []
+        const b64 = (u8) => btoa(Array.from(u8, (c) => String.fromCharCode(c)).join(''))
+        return Promise.all(all.map(async ([f, blob]) => [f, b64(new Uint8Array(await blob.arrayBuffer()))]))
+      })
+      mkdirSync(process.env.BENCH_LAYIMG, { recursive: true })
+      pics.forEach(([f, b], i) => writeFileSync(join(process.env.BENCH_LAYIMG, `${e.file.replace(/\.jpg$/, '')}-${i}-${f}.pgm`), Buffer.from(b, 'base64')))
+    }
     const kind = kindOf(r.message)
     const good = e.outcome === 'refuse' ? kind !== 'accept' : kind === e.outcome
     if (good) right++

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { findCardInPixels } from './cardImage'
 
 // A light card-sized rectangle, turned by `deg`, on a mottled brown table.
@@ -94,6 +97,23 @@ describe('findCardInPixels', () => {
     expect(p!.w / card.w).toBeLessThan(1.06)
     expect(p!.h / card.h).toBeGreaterThan(0.99)
     expect(p!.h / card.h).toBeLessThan(1.08)
+  })
+
+  it('takes a small card on a dark table by its edges, not with the lamp-lit table beside it', () => {
+    // The 240-px copy the finder works on, of a drawn photo: a small card
+    // tilted -7.9° on a dark table, a lamp lighting the table above it. The
+    // lit table stands out too, joins the card's patch and turns its axes to
+    // +19°, so the card's edges were looked for in the wrong direction.
+    const rgb = gunzipSync(readFileSync(join(__dirname, 'testdata/small-card-lamp-240x180.rgb.gz')))
+    const d = new Uint8ClampedArray(240 * 180 * 4)
+    for (let j = 0; j < 240 * 180; j++) d.set([rgb[3 * j], rgb[3 * j + 1], rgb[3 * j + 2], 255], 4 * j)
+    const p = findCardInPixels(d, 240, 180)
+    expect(p).not.toBeNull()
+    expect((p!.angle * 180) / Math.PI).toBeCloseTo(-7.7, 0)
+    expect(p!.w / p!.h).toBeGreaterThan(1.5)
+    expect(p!.w / p!.h).toBeLessThan(1.65)
+    expect(Math.abs(p!.cx - 111.7)).toBeLessThan(2)
+    expect(Math.abs(p!.cy - 79.8)).toBeLessThan(2)
   })
 
   it('gives up when nothing card-like stands out', () => {

@@ -226,7 +226,25 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
   const fg = new Uint8Array(n)
   for (let j = 0; j < n; j++) fg[j] = dist[j] > 3 ? 1 : 0
   const edges = gradients(d, w, h)
-  const found = placeFromPatch(largestPatch(fg, w, h), edges)
+  const patch = largestPatch(fg, w, h)
+  const fitted = fittedPlace(patch, edges)
+  if (fitted.place) return fitted.place
+  // The patch may hold more than the card: where a lamp lights part of a
+  // dark table, that part differs from the table's edges too and joins the
+  // card, which turns the patch's axes (by 19° in one photo) so the card's
+  // edges are looked for in the wrong direction. The card differs from the
+  // table far more than the light's fall-off does: a stricter cut leaves
+  // the card alone. Taken only when its edges then fit a card's outline,
+  // and the patch was no card or its axes ran well off that outline's (a
+  // patch that is the card but whose edges were not followed, as with a
+  // hand over one, is a better guide than part of it cut out more strictly).
+  const found = patchPlace(patch, edges, fitted.angle)
+  const roughAngle = patch && patchRect(patch)?.angle
+  for (const cut of [10, 30]) {
+    for (let j = 0; j < n; j++) fg[j] = dist[j] > cut ? 1 : 0
+    const strict = fittedPlace(largestPatch(fg, w, h), edges).place
+    if (strict && (!found || roughAngle == null || Math.abs(roughAngle - strict.angle) > 0.1)) return strict
+  }
   if (found) return found
   // A pale card on a white or light grey table differs from it by only a
   // few levels of brightness, and the table's own light falls off towards
@@ -279,14 +297,22 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
  * are there whatever the table is like.
  */
 function placeFromPatch(patch: Patch | null, edges: Gradients): CardPlace | null {
-  if (!patch) return null
-  const rough = patchRect(patch)
-  if (!rough) return null
-  const fitted = patch.n >= edges.w * edges.h * 0.03 ? fitEdges(edges, patch, rough) : { place: null }
-  if (fitted.place) return fitted.place
-  if (!cardShaped(patch, rough, edges.w, edges.h)) return null
-  // The patch's own outline, turned as its long edges run where they were found.
-  return fitted.angle !== undefined && Math.abs(fitted.angle - rough.angle) < 0.2 ? { ...rough, angle: fitted.angle } : rough
+  const fitted = fittedPlace(patch, edges)
+  return fitted.place ?? patchPlace(patch, edges, fitted.angle)
+}
+
+/** The outline from the card's own edges around the patch (see `fitEdges`), if they can be followed. */
+function fittedPlace(patch: Patch | null, edges: Gradients): { place: CardPlace | null; angle?: number } {
+  const rough = patch && patchRect(patch)
+  if (!patch || !rough) return { place: null }
+  return patch.n >= edges.w * edges.h * 0.03 ? fitEdges(edges, patch, rough) : { place: null }
+}
+
+/** The patch's own outline, if it is a card's; turned as its long edges run (`angle`) where they were found. */
+function patchPlace(patch: Patch | null, edges: Gradients, angle: number | undefined): CardPlace | null {
+  const rough = patch && patchRect(patch)
+  if (!patch || !rough || !cardShaped(patch, rough, edges.w, edges.h)) return null
+  return angle !== undefined && Math.abs(angle - rough.angle) < 0.2 ? { ...rough, angle } : rough
 }
 
 /** Morphological closing with a 3×3 square: fills pinholes and one-pixel cracks. */

@@ -13,14 +13,17 @@
 // read's steps (decode, card finding, recognizer passes...) are printed with
 // BENCH_VERBOSE and summed up per set. BENCH_CARD_ROUNDS repeats the sets
 // (times from every round, accuracy from the first); BENCH_CARD_ONLY=regex
-// reads only the matching photos.
+// reads only the matching photos. BENCH_CARD_CAP limits the renderer's CPU
+// (below); with BENCH_CARD_THREADS=1 the limit is per thread instead. A card
+// read in two parts on two recognizers shows as a "split" step ("gap" is the
+// look for a place to cut).
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { renderCards, largeSpecs } from '../make-card-fixtures.mjs'
-import { rendererPids } from './lib/cpuCap.mjs'
+import { capThreads, rendererPids } from './lib/cpuCap.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-card-e2e')
@@ -80,6 +83,13 @@ const messageKind = (m) =>
 // and grader's workers together) limited to that share of one core, a slow
 // phone for work CDP throttling does not reach (it slows the main thread only).
 const CAP = Number(process.env.BENCH_CARD_CAP ?? 0)
+// BENCH_CARD_THREADS=1: each of the renderer's threads (main thread and every
+// worker alike) limited to CAP of a core on its own instead, as on a phone
+// whose every core is that slow and which has cores to spare: work spread
+// over two threads then does go faster, where under the whole-renderer cap
+// the threads share the one slice.
+const PER_THREAD = CAP > 0 && process.env.BENCH_CARD_THREADS === '1'
+let threadCap = null
 const marker = `--zunaro-bench-card=${process.pid}`
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: [marker] })
 // One cgroup per contender, each new page's renderer added to its
@@ -93,6 +103,11 @@ const capped = new Set()
 const groups = []
 function capNew(c) {
   if (CAP <= 0) return
+  if (PER_THREAD) {
+    threadCap ??= capThreads(marker, CAP)
+    if (!threadCap) throw new Error('BENCH_CARD_THREADS needs a writable cgroup (cpu controller, root)')
+    return
+  }
   const group = `${groupRoot}/zunaro-bench-card-${process.pid}-${c.port}`
   try {
     if (!groups.includes(group)) {
@@ -114,6 +129,7 @@ function capNew(c) {
   }
 }
 function uncap() {
+  threadCap?.release()
   for (const group of groups)
     try {
       for (const pid of readFileSync(`${group}/cgroup.procs`, 'utf8').split('\n').filter(Boolean)) writeFileSync(`${groupRoot}/cgroup.procs`, pid)
@@ -257,7 +273,7 @@ try {
       for (const w of S.wrong) console.log('    ' + w)
     }
     c.all.sort((a, b) => a - b)
-    console.log('overall' + (CAP > 0 ? ` (renderer limited to ${CAP} of a core)` : ''))
+    console.log('overall' + (CAP > 0 ? (PER_THREAD ? ` (every renderer thread limited to ${CAP} of a core)` : ` (renderer limited to ${CAP} of a core)`) : ''))
     console.log(`  fields read exactly   ${pct(totalOk, totalFields)}   (target ≥ 98 %)`)
     console.log(`  outcomes right        ${totalRight}/${totalOutcomes}   (target: all)`)
     console.log(`  first read, reader warmed at screen open  ${ms(c.first.ms)}   (target ≤ 1.5 s; warm-up itself ${ms(c.warmStart)})`)

@@ -122,19 +122,25 @@ describe('navigator view', () => {
     let next!: RouteEntry
     act(() => void (next = nav.prepare(() => <Screen name="next" />, { name: 'next', transition: 'fade', duration: 900 })!))
     const route = routeOf('next in English')
-    expect(route).toHaveStyle({ visibility: 'hidden' })
+    expect(route).toHaveStyle({ opacity: '0', zIndex: '-1' })
     expect(route).not.toHaveAttribute('data-route')
     expect(route).toHaveAttribute('aria-hidden', 'true')
-    // Its blocker would show through the hidden route and take the top route's taps.
+    // Its tap blocker stays off: it comes on only if the route is covered once shown.
     expect(route.querySelector('.route-blocker.on')).toBeNull()
     expect(nav.top?.name).not.toBe('next')
-    act(() => screen.getByText('next type').click())
+    // Nothing in it keeps the keyboard's focus.
+    const typeButton = screen.getByText('next type')
+    act(() => typeButton.focus())
+    expect(document.activeElement).not.toBe(typeButton)
+    act(() => typeButton.click())
 
     const drawn = renders.get('next')
     let shown = false
     act(() => void nav.replace(next).then(() => (shown = true)))
     expect(routeOf('next in English')).toBe(route)
-    expect(route).not.toHaveStyle({ visibility: 'hidden' })
+    expect(route).not.toHaveStyle({ opacity: '0' })
+    act(() => typeButton.focus())
+    expect(document.activeElement).toBe(typeButton)
     expect(route).toHaveAttribute('data-route', 'next')
     expect(route).not.toHaveAttribute('aria-hidden')
     expect(screen.getByLabelText('next typed')).toHaveTextContent('x')

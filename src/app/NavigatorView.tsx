@@ -85,9 +85,11 @@ interface RouteViewProps {
   zIndex: number
   /** The language: a switch redraws the route's screen in place. */
   urdu: boolean
-  /** Made ahead of time and not shown yet: laid out, but unseen and out of reach. */
+  /** Made ahead of time and not shown yet: laid out and painted, but unseen and out of reach. */
   prepared?: boolean
 }
+
+const blurTarget = (e: React.FocusEvent) => (e.target as HTMLElement).blur?.()
 
 const RouteView = memo(function RouteView(props: RouteViewProps) {
   const { entry, exiting, isTop, uncovering, shrunk, zIndex, urdu, prepared = false } = props
@@ -95,7 +97,8 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
   const inner = useRef<HTMLDivElement>(null)
   const duration = entry.opts.duration ?? DEFAULT_DURATION
   const overlay = !!entry.opts.overlay
-  // A prepared route is out of reach by its visibility; it turns live when shown.
+  // A prepared route is out of reach without `inert` (beneath every route and
+  // refusing focus): removing `inert` restyles the whole screen as it is shown.
   useInert(outer, !prepared && (!isTop || uncovering), exiting)
 
   // Enter (a prepared route when it is shown).
@@ -159,7 +162,12 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
     <div
       ref={outer}
       className={cls}
-      style={{ zIndex, visibility: prepared ? 'hidden' : undefined }}
+      // Transparent and beneath every route rather than hidden: it is painted
+      // meanwhile, and showing it changes no inherited property (hiding by
+      // visibility restyled its whole screen in the frame it came in).
+      style={prepared ? { zIndex: -1, opacity: 0 } : { zIndex }}
+      // Nothing in it takes the keyboard's focus before it is shown.
+      onFocusCapture={prepared ? blurTarget : undefined}
       aria-hidden={!isTop ? true : undefined}
       data-route={prepared ? undefined : (entry.name ?? 'page')}
     >
@@ -172,8 +180,8 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
       </div>
       {/* Always there and only switched on: putting an element of its own on a
           route makes the browser paint that whole route again, in the frame
-          of the tap that covered it. A prepared route's stays off: its own
-          visibility would not hide it. */}
+          of the tap that covered it. A prepared route's stays off: nothing
+          reaches a route beneath every other. */}
       <div className={'route-blocker' + (isTop || prepared ? '' : ' on')} aria-hidden="true" />
     </div>
   )

@@ -2,7 +2,9 @@
 // slowed 4× (CDP) at a phone viewport, fresh profile (no service worker yet).
 // Reports the main-thread tasks over 50 ms up to the welcome screen's first
 // frame — the hand-over's own style, layout and paint included — (count,
-// longest, sum), the bytes fetched before it (as transferred, and as the
+// longest, sum), those of the welcome's fade and entrance after it (the
+// following second: work moved out of the hand-over must not land there),
+// the bytes fetched before it (as transferred, and as the
 // files' own size), the largest contentful paint and the layout shift.
 // BENCH_BASE_URL: a second build measured in the same run, interleaved.
 // The page is driven over a bare DevTools pipe (lib/cdpPipe.mjs) with only
@@ -68,6 +70,7 @@ async function run(url) {
       `JSON.stringify([...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({ wire: e.transferSize, size: e.decodedBodySize, at: e.responseEnd })))`,
     ).then(JSON.parse)
     const before = r.long.filter((t) => t.at < at)
+    const after = r.long.filter((t) => t.at >= at && t.at < at + 1000)
     const fetched = files.filter((f) => f.at < r.welcome)
     return {
       welcome: r.welcome,
@@ -75,6 +78,7 @@ async function run(url) {
       longest: Math.max(0, ...before.map((t) => t.d)),
       tasks: before.map((t) => `${Math.round(t.d)}@${Math.round(t.at)}`).join(' '),
       sum: before.reduce((a, t) => a + t.d, 0),
+      fade: after.length ? after.map((t) => `${Math.round(t.d)}@${Math.round(t.at)}`).join(' ') : '-',
       wire: fetched.reduce((a, f) => a + f.wire, 0),
       raw: fetched.reduce((a, f) => a + f.size, 0),
       lcp: r.lcp,
@@ -88,15 +92,22 @@ async function run(url) {
 const kb = (n) => `${Math.round(n / 1024)} KB`
 try {
   console.log(`CPU slowed 4×, fresh visit${process.env.BENCH_INSPECTOR ? ', Runtime domain on' : ''}; tasks up to the welcome screen's first frame, bytes until it is added:`)
-  console.log('build        welcome ms  tasks>50ms  longest  sum ms  transferred  files   LCP ms  CLS    tasks (ms@start)')
+  console.log('build        welcome ms  tasks>50ms  longest  sum ms  transferred  files   LCP ms  CLS    tasks (ms@start)   | in the next 1 s')
+  const all = new Map(builds.map((b) => [b.name, []]))
   for (let i = 0; i < REPEAT; i++) {
     for (const b of builds) {
       const r = await run(b.url)
+      all.get(b.name).push(r)
       console.log(
-        `${b.name.padEnd(12)} ${String(Math.round(r.welcome)).padStart(10)}  ${String(r.long).padStart(10)}  ${String(Math.round(r.longest)).padStart(7)}  ${String(Math.round(r.sum)).padStart(6)}  ${kb(r.wire).padStart(11)}  ${kb(r.raw).padStart(6)}  ${String(Math.round(r.lcp)).padStart(7)}  ${r.cls.toFixed(3)}  ${r.tasks}`,
+        `${b.name.padEnd(12)} ${String(Math.round(r.welcome)).padStart(10)}  ${String(r.long).padStart(10)}  ${String(Math.round(r.longest)).padStart(7)}  ${String(Math.round(r.sum)).padStart(6)}  ${kb(r.wire).padStart(11)}  ${kb(r.raw).padStart(6)}  ${String(Math.round(r.lcp)).padStart(7)}  ${r.cls.toFixed(3)}  ${(r.tasks || '-').padEnd(16)} | ${r.fade}`,
       )
     }
   }
+  const range = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
+  for (const [name, rs] of all)
+    console.log(
+      `${name}: ${rs.filter((r) => r.long === 0).length} of ${rs.length} starts without a task over 50 ms; tasks a start ${range(rs.map((r) => r.long))}, longest ${range(rs.map((r) => r.longest))} ms; in the next second ${range(rs.map((r) => (r.fade === '-' ? 0 : r.fade.split(' ').length)))}`,
+    )
 } finally {
   await browser.close()
 }

@@ -1,21 +1,19 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouteContext, type RouteEntry, type RouteHandle } from '../app/nav'
-import { ParticleField, ParticlesOff } from './ParticleField'
+import { ParticleField } from './ParticleField'
 
 // A 2D context that counts clears (one per drawn frame) and accepts every other call.
 const counts = { frames: 0 }
 const fakeCtx = new Proxy({ clearRect: () => counts.frames++ }, { get: (t, k) => (k in t ? t[k as keyof typeof t] : () => {}), set: () => true })
 
-function Host({ isTop, off = false }: { isTop: boolean; off?: boolean }) {
+function Host({ isTop }: { isTop: boolean }) {
   const handle: RouteHandle = { entry: {} as RouteEntry, isTop, exiting: false, pop: () => {} }
   return (
     <RouteContext.Provider value={handle}>
-      <ParticlesOff.Provider value={off}>
-        <ParticleField count={40}>
-          <p>content</p>
-        </ParticleField>
-      </ParticlesOff.Provider>
+      <ParticleField count={40}>
+        <p>content</p>
+      </ParticleField>
     </RouteContext.Provider>
   )
 }
@@ -90,15 +88,5 @@ describe('ParticleField', () => {
     } finally {
       vi.unstubAllGlobals()
     }
-  })
-
-  it('draws nothing where particles are off (a copy of a screen rendered out of sight), though on the page and on top', () => {
-    const getContext = vi.mocked(HTMLCanvasElement.prototype.getContext)
-    getContext.mockClear()
-    const { container, unmount } = render(<Host isTop off />)
-    expect(container).toHaveTextContent('content')
-    expect(framesIn(500)).toBe(0)
-    expect(getContext).not.toHaveBeenCalled()
-    unmount()
   })
 })

@@ -3,7 +3,7 @@
 // canvas at the device pixel ratio, with the screen's content on top. The
 // animation loop runs only while it can be seen: not while the tab is hidden,
 // nor while another page covers this route, nor while the field is out of view.
-import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { RouteContext } from '../app/nav'
 import { GLOWS } from './particles'
 import { ParticleLoop, type LoopMessage } from './particleLoop'
@@ -48,9 +48,6 @@ function startLoop(cv: HTMLCanvasElement, count: number): LoopHandle | null {
   }
 }
 
-/** True where fields draw no particles (a copy of a screen rendered out of sight): the glows and the gradient stay. */
-export const ParticlesOff = createContext(false)
-
 export interface ParticleFieldProps {
   /** Number of particles (55 on the splash, 40 on the welcome screen). */
   count: number
@@ -62,7 +59,6 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
   const wrap = useRef<HTMLDivElement>(null)
   const canvas = useRef<HTMLCanvasElement>(null)
   const route = useContext(RouteContext)
-  const off = useContext(ParticlesOff)
   // Outside a route (tests, previews) the field counts as on top.
   const onTop = route ? route.isTop : true
   const onTopRef = useRef(onTop)
@@ -79,10 +75,8 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     let loop: LoopHandle | null = null
     let started = false
     const start = () => {
-      // The splash renders the welcome once out of sight to warm it: that
-      // field starts no worker (its script fetch would only be cut off when
-      // the copy is dropped), nor does one that is not on the page.
-      if (started || off || !el.isConnected) return
+      // Not for a field no longer on the page.
+      if (started || !el.isConnected) return
       started = true
       loop = startLoop(cv, count)
       lastRun = null // tell the new loop whether to run
@@ -141,9 +135,11 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
       document.removeEventListener('visibilitychange', update)
       loop?.close()
     }
-  }, [count, off])
+  }, [count])
 
-  useEffect(() => {
+  // In the commit that puts the field's route on top, so a screen shown from
+  // out of sight starts moving in its very first frame.
+  useLayoutEffect(() => {
     onTopRef.current = onTop
     sync.current()
   }, [onTop])

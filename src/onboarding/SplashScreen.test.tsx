@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav, RouteContext, type RouteHandle } from '../app/nav'
+import { NavigatorView } from '../app/NavigatorView'
 import { Sfx } from '../app/sfx'
 import { AppState, useUrdu } from '../app/state'
 import { SplashScreen } from './SplashScreen'
@@ -34,8 +35,56 @@ describe('splash timeline', () => {
     expect(replace).not.toHaveBeenCalled()
     await act(() => vi.advanceTimersByTimeAsync(1))
     expect(replace).toHaveBeenCalledTimes(1)
-    expect(replace.mock.calls[0][1]).toMatchObject({ transition: 'fade', duration: 900 })
+    // The welcome made during the splash, with its fade.
+    expect(replace.mock.calls[0][0]).toMatchObject({ name: 'welcome', opts: { transition: 'fade', duration: 900 } })
     expect(play).toHaveBeenCalledTimes(1)
+  })
+
+  it('makes the welcome out of sight and shows that same screen at 3200 ms, its entrance starting then; the splash goes after the fade', async () => {
+    vi.spyOn(Sfx, 'play').mockImplementation(() => {})
+    AppState.urdu.value = true
+    nav.resetForTests()
+    nav.init(() => <SplashScreen />)
+    const { container } = render(<NavigatorView />)
+    const routes = () => [...container.querySelectorAll<HTMLElement>('.route')]
+    await act(() => vi.advanceTimersByTimeAsync(1400))
+    expect(routes()).toHaveLength(1)
+    await act(() => vi.advanceTimersByTimeAsync(300))
+    expect(routes()).toHaveLength(2)
+    const [, welcome] = routes()
+    expect(welcome).not.toHaveAttribute('data-route')
+    expect(welcome).toHaveStyle({ opacity: '0' })
+    expect(screen.queryByRole('button', { name: 'ڈیمو شروع کریں' })).toBeNull()
+    const screenRoot = welcome.querySelector<HTMLElement>('.onb-dark')!
+    expect(screenRoot).toHaveAttribute('data-staging')
+    const start = within(welcome).getByText('ڈیمو شروع کریں')
+    // Laid out a part at a time: by 3 s every part has had its turn.
+    await act(() => vi.advanceTimersByTimeAsync(1300))
+    expect(welcome.querySelectorAll('[data-later]')).toHaveLength(0)
+    expect(screenRoot).toHaveAttribute('data-staging')
+
+    await act(() => vi.advanceTimersByTimeAsync(200))
+    expect(routes()).toHaveLength(2)
+    expect(routes()[1]).toBe(welcome)
+    expect(welcome).toHaveAttribute('data-route', 'welcome')
+    expect(screenRoot).not.toHaveAttribute('data-staging')
+    expect(screen.getByRole('button', { name: 'ڈیمو شروع کریں' })).toBe(start.closest('button'))
+    await act(() => vi.advanceTimersByTimeAsync(900))
+    expect(routes()).toEqual([welcome])
+    expect(container.querySelector('.splash')).toBeNull()
+  })
+
+  it('a splash that goes another way drops the welcome it was making', async () => {
+    nav.resetForTests()
+    nav.init(() => <SplashScreen />)
+    const { container } = render(<NavigatorView />)
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    expect(container.querySelectorAll('.route')).toHaveLength(2)
+    act(() => void nav.replace(() => <p>elsewhere</p>, { transition: 'none' }))
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    expect(container.querySelectorAll('.route')).toHaveLength(1)
+    expect(container).toHaveTextContent('elsewhere')
+    expect(nav.prepared.value).toEqual([])
   })
 
   it('does nothing more once it is gone before its timers', async () => {

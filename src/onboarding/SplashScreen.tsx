@@ -2,18 +2,16 @@
 // inside a rotating rim and widening ripple rings, the brand word and a
 // progress bar rise in, and after 3.2 s the welcome screen fades in over it
 // and takes its place (back cannot return here).
-import { startTransition, useEffect, useLayoutEffect, useRef } from 'react'
-import { createRoot } from 'react-dom/client'
-import { nav, useRoute } from '../app/nav'
+import { useEffect, useRef } from 'react'
+import { nav, useRoute, type RouteEntry } from '../app/nav'
 import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
-import type { Life } from '../app/life'
 import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
 import { whenIdle } from '../platform/idle'
 import { ELASTIC_OUT_CSS } from './curves'
-import { ParticleField, ParticlesOff } from './ParticleField'
-import { warmUpWelcome, type WarmupHost } from './splashWarmup'
+import { ParticleField } from './ParticleField'
+import { FONTS_AT_MS, Staging, warmUpWelcome, type WarmupHost } from './splashWarmup'
 import { WelcomeScreen, welcomeUrduLines } from './WelcomeScreen'
 import './onboarding.css'
 
@@ -36,78 +34,59 @@ function browserWarmupHost(box: HTMLElement): WarmupHost {
   }
 }
 
-/** What the rehearsal shows one at a time: the field's glows, each item of the welcome's column and of its feature list. */
-const REHEARSED_PARTS = '.pf-glow, .welcome > :not(.welcome-features), .welcome-features > *'
+/** The welcome's parts laid out one at a time while it is made: the field's glows, each item of its column and of its feature list. */
+const STAGED_PARTS = '.pf-glow, .welcome > :not(.welcome-features), .welcome-features > *'
 
-/**
- * Renders the welcome screen once during the splash, out of sight in `box`,
- * and drops it again: its components' code runs for the first time here, and
- * the browser styles and lays out each of its parts once (its fonts, icons,
- * pictures and rules, used for the first time), a part per idle moment. The
- * welcome's own first frame then costs a fraction of what it would, and none
- * of these first times falls into the hand-over's one frame.
- */
-function rehearseWelcome(life: Life, idle: WarmupHost['idle'], box: HTMLElement): void {
-  if (!life.alive) return
-  const host = document.createElement('div')
-  // Not styled at all until every part is marked to wait for its turn.
-  host.hidden = true
-  box.append(host)
-  const root = createRoot(host)
-  let gone = false
-  let cancel = () => {}
-  const drop = () => {
-    if (gone) return
-    gone = true
-    cancel()
-    host.remove()
-    // Never inside a render or commit (the splash may be leaving in one).
-    setTimeout(() => root.unmount())
-  }
-  function Rendered() {
-    useLayoutEffect(() => {
-      const parts = [...host.querySelectorAll(REHEARSED_PARTS)]
-      for (const p of parts) p.setAttribute('data-later', '')
-      host.hidden = false
-      let i = 0
-      const next = () => {
-        if (gone) return
-        if (i >= parts.length) return drop()
-        parts[i++].removeAttribute('data-later')
-        cancel = idle(next)
-      }
-      cancel = idle(next)
-    }, [])
-    return null
-  }
-  startTransition(() =>
-    root.render(
-      <ParticlesOff.Provider value={true}>
-        <WelcomeScreen />
-        <Rendered />
-      </ParticlesOff.Provider>,
-    ),
-  )
-  life.onDispose(drop)
-}
+/** How the welcome comes: fading in over the splash, which it replaces. */
+const WELCOME_ROUTE = { transition: 'fade', duration: WELCOME_FADE_MS, name: 'welcome' } as const
 
 export function SplashScreen() {
   const life = useLife()
   const { entry } = useRoute()
   const warmBox = useRef<HTMLDivElement>(null)
   useEffect(() => {
+    // The welcome screen is made during the splash, out of sight, and laid
+    // out a part per idle moment once the fonts are in: the hand-over then
+    // only shows it (its entrance and fade start then), instead of styling,
+    // shaping and laying out the whole screen in the one frame of the fade's
+    // start (a long task on a slow phone).
+    let welcome: RouteEntry | null = null
+    const staging = new Staging((fn) => whenIdle(fn, 300), STAGED_PARTS)
+    // Made once the splash has shown its own picture (when the fonts are
+    // asked for), in an idle moment: its parts without Urdu are laid out
+    // while the fonts come, the others once the fonts are in and warmed.
+    life.later(FONTS_AT_MS, () =>
+      life.onDispose(
+        whenIdle(() => {
+          if (life.alive && nav.top === entry) welcome = nav.prepare(() => <WelcomeScreen staging={staging} />, WELCOME_ROUTE)
+        }, 300),
+      ),
+    )
     if (warmBox.current) {
       const host = browserWarmupHost(warmBox.current)
-      // A word at a time: a whole Nastaliq line laid out in one go took a
-      // long task of its own on a slow phone; the words shape the same glyphs.
-      const words = welcomeUrduLines().flatMap((l) => l.text.split(/\s+/).map((text) => ({ ...l, text })))
-      void warmUpWelcome(life, host, [400, 700], words).then(() => host.idle(() => warmBox.current && rehearseWelcome(life, host.idle, warmBox.current)))
-    }
+      // One word of each of the welcome's Urdu styles, a word at a time: the
+      // first shaping in a font, weight and size is the costly one (a whole
+      // Nastaliq line shaped cold took a long task of its own on a slow
+      // phone). The welcome's lines are then laid out one per idle moment.
+      const seen = new Set<string>()
+      const words = welcomeUrduLines()
+        .filter((l) => !seen.has(l.className) && !!seen.add(l.className))
+        .map((l) => ({ ...l, text: l.text.split(/\s+/)[0] }))
+      void warmUpWelcome(life, host, [400, 700], words).then(() => staging.release())
+    } else staging.release()
+    life.onDispose(() => {
+      staging.stop()
+      // Not shown (the splash went another way): it goes too.
+      if (welcome) nav.discard(welcome)
+    })
     life.later(SPLASH_WHOOSH_MS, () => Sfx.play('whoosh'))
     life.later(SPLASH_HANDOVER_MS, () => {
       // Only while the splash is still the page on show.
       if (nav.top !== entry) return
-      void nav.replace(() => <WelcomeScreen />, { transition: 'fade', duration: WELCOME_FADE_MS, name: 'welcome' })
+      if (welcome) {
+        staging.finish()
+        void nav.replace(welcome)
+      } else void nav.replace(() => <WelcomeScreen />, WELCOME_ROUTE)
     })
   }, [life, entry])
 

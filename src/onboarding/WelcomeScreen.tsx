@@ -2,7 +2,7 @@
 // journey and "See all features" into the feature catalogue. Its items rise
 // in one after another once, when the screen is first shown; a language
 // switch re-renders the texts in place without replaying that entrance.
-import type { CSSProperties, ReactNode } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from '../app/entryIcons'
 import { BigButton, Coach, LangToggle, SoundToggle } from '../app/controls'
 import { nav } from '../app/nav'
@@ -10,7 +10,7 @@ import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
 import { GlowLogo } from './GlowLogo'
 import { ParticleField } from './ParticleField'
-import type { WarmupLine } from './splashWarmup'
+import type { Staging, WarmupLine } from './splashWarmup'
 import './onboarding.css'
 
 /** The welcome screen's texts, English and Urdu. */
@@ -59,11 +59,29 @@ function FeatureRow({ icon, text }: { icon: ReactNode; text: string }) {
   )
 }
 
-export function WelcomeScreen() {
+/**
+ * `staging`: the screen is made out of sight ahead of its showing (see
+ * SplashScreen). Its first render then draws nothing and the screen follows
+ * in a transition, which yields to the browser every few milliseconds: its
+ * code runs for the first time there, in one go a long task on a slow phone.
+ */
+export function WelcomeScreen({ staging }: { staging?: Staging } = {}) {
+  const [made, setMade] = useState(!staging)
+  useEffect(() => {
+    if (!made) startTransition(() => setMade(true))
+  }, [made])
+  return made ? <Welcome staging={staging} /> : null
+}
+
+function Welcome({ staging }: { staging?: Staging }) {
   // The feature catalogue is live once its route is part of the app.
   const features = nav.has('/features')
+  const root = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    if (staging && root.current) staging.attach(root.current)
+  }, [staging])
   return (
-    <div className="onb-dark">
+    <div ref={root} className="onb-dark">
       <ParticleField count={40}>
         <div className="welcome">
           <div className="welcome-toggles">

@@ -13,7 +13,9 @@ const caf: (id: number) => void = typeof cancelAnimationFrame === 'function' ? (
 
 export class ParticleLoop {
   private readonly painter: ParticlePainter
-  private readonly t0 = performance.now()
+  /** The field's time 0: its first frame while running (a field made out of sight starts from there too). */
+  private t0 = performance.now()
+  private ran = false
   private raf = 0
   private on = false
   private sized = false
@@ -40,6 +42,10 @@ export class ParticleLoop {
       }
     } else this.on = m.on
     const run = this.on && this.sized
+    if (run && !this.ran) {
+      this.ran = true
+      this.t0 = performance.now()
+    }
     if (run && !this.raf) this.raf = raf(this.frame)
     else if (!run && this.raf) {
       caf(this.raf)

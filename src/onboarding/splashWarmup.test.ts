@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Life } from '../app/life'
-import { FONTS_AT_MS, warmUpWelcome, type WarmupHost, type WarmupLine } from './splashWarmup'
+import { FONTS_AT_MS, Staging, warmUpWelcome, type WarmupHost, type WarmupLine } from './splashWarmup'
 
 const lines: WarmupLine[] = [
   { text: 'زونارو', className: 'a' },
@@ -85,5 +85,62 @@ describe('welcome warm-up on the splash', () => {
     expect(m.added).toEqual(['a'])
     expect(m.cleared()).toBe(1)
     await done
+  })
+})
+
+describe('a screen made out of sight', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** A screen root with parts: a picture, an Urdu line, an English line, another Urdu line. */
+  function screenRoot() {
+    const root = document.createElement('div')
+    root.innerHTML = '<i class="p">logo</i><p class="p">زونارو</p><p class="p">Start demo</p><p class="p">ڈیمو</p>'
+    return { root, parts: [...root.querySelectorAll('.p')] }
+  }
+  const shown = (parts: Element[]) => parts.filter((p) => !p.hasAttribute('data-later')).map((p) => p.textContent)
+  const tick = (fn: () => void) => {
+    const t = setTimeout(fn, 10)
+    return () => clearTimeout(t)
+  }
+
+  it('shows the parts without Urdu one per idle moment, the Urdu ones once released, all at once when shown', async () => {
+    const { root, parts } = screenRoot()
+    const s = new Staging(tick, '.p')
+    s.attach(root)
+    expect(root).toHaveAttribute('data-staging')
+    expect(shown(parts)).toEqual([])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(shown(parts)).toEqual(['logo'])
+    await vi.advanceTimersByTimeAsync(100)
+    // The fonts are not in yet: the Urdu lines wait.
+    expect(shown(parts)).toEqual(['logo', 'Start demo'])
+    s.release()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(shown(parts)).toEqual(['logo', 'زونارو', 'Start demo'])
+    expect(s.done).toBe(false)
+    s.finish()
+    expect(shown(parts)).toHaveLength(4)
+    expect(s.done).toBe(true)
+    expect(root).not.toHaveAttribute('data-staging')
+  })
+
+  it('stopped, it shows nothing more; a screen shown before any idle moment shows everything', async () => {
+    const a = screenRoot()
+    const stopped = new Staging(tick, '.p')
+    stopped.attach(a.root)
+    stopped.release()
+    await vi.advanceTimersByTimeAsync(10)
+    stopped.stop()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown(a.parts)).toEqual(['logo'])
+
+    const b = screenRoot()
+    const early = new Staging(tick, '.p')
+    early.attach(b.root)
+    early.finish()
+    expect(shown(b.parts)).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(b.root).not.toHaveAttribute('data-staging')
   })
 })

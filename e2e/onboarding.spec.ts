@@ -30,6 +30,34 @@ test.describe('onboarding: splash and welcome (production build)', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  test('taps and keys during the splash reach nothing of the welcome being made; it then comes as usual and answers', async ({ page }) => {
+    await page.goto('./')
+    await expect(page.getByRole('progressbar')).toBeVisible()
+    // By 2.6 s the welcome is made out of sight: tap where its controls will be, and try the keyboard.
+    await page.waitForFunction(() => performance.now() > 2600)
+    const box = page.viewportSize()!
+    for (const [x, y] of [
+      [0.5, 0.85], // "Start demo"
+      [0.5, 0.93], // "See all features"
+      [0.1, 0.05], // the language toggle (Urdu: on the left)
+      [0.9, 0.05],
+    ])
+      await page.touchscreen.tap(box.width * x, box.height * y)
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Space')
+    expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true)
+
+    await welcome(page).waitFor({ timeout: 8000 })
+    // Still the Urdu welcome, nothing pushed over it.
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+    await expect(page.locator('[data-route="/privacy"]')).toHaveCount(0)
+    const start = page.getByRole('button', { name: 'ڈیمو شروع کریں' })
+    await expect(start).toBeVisible()
+    await start.tap()
+    await expect(page.locator('[data-route="/privacy"]')).toBeVisible()
+  })
+
   test('the welcome speaks Urdu first; a language switch re-renders it in place without replaying the entrance', async ({ page }) => {
     await page.goto('./')
     await welcome(page).waitFor({ timeout: 8000 })

@@ -125,6 +125,26 @@ describe('regions to read again', () => {
     expect(g.x).toBeLessThan(330)
   })
 
+  it('beside: a gender row lost whole is placed above the rows below it, and its letter must agree with the number', () => {
+    // The older card with its gender row (label and letter) and the number's label unread.
+    const lost = page(old.blocks.map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1])] as [number, W[]]).filter(([y]) => y !== 265 && y !== 315))
+    const r = planRegions(lost, ['gender'], SIZE)
+    const g = region(r, 'gender')!
+    expect(g.placed).toBe(true)
+    expect(g.psm).toBe('10')
+    // Around the gender row (y 265-285), in the values' column.
+    expect(g.rect.y).toBeLessThan(265)
+    expect(g.rect.y + g.rect.h).toBeGreaterThan(285)
+    expect(g.rect.y + g.rect.h).toBeLessThan(315)
+    expect(g.rect.x).toBeLessThanOrEqual(520)
+    expect(g.rect.x + g.rect.w).toBeGreaterThan(542)
+    // Odd last digit: a man's number.
+    const merge = (cnic: string | undefined, letter: string) => mergeFields(cnic ? { cnic } : {}, [g], [page([[0, [[letter, 0, 20]]]])]).gender
+    expect(merge('37406-5567120-3', 'M')).toBe('M')
+    expect(merge('37406-5567120-3', 'F')).toBeUndefined()
+    expect(merge(undefined, 'M')).toBeUndefined()
+  })
+
   it('plans nothing for a field whose label is nowhere', () => {
     expect(planRegions(page([[100, [['PAKISTAN', 30, 300]]]]), ['name', 'gender', 'dob'], SIZE)).toEqual([])
   })
@@ -295,6 +315,18 @@ describe('which fields to read again, and merging', () => {
     expect(mergeFields({}, [reg('father', 'Javed Akhtar')], [line('JAVED')]).father).toBe('Javed Akhtar')
   })
 
+  it('one row read for both names stays with the field whose own row showed it', () => {
+    const regions = [reg('name'), reg('father', 'Allah Ditta')]
+    const reads = [line('CEIUT AM MUSTALA', 0), line('ALL ATL DEPEPA', 3)]
+    const out = mergeFields({ name: 'Allah Ditta' }, regions, reads)
+    expect(out).toEqual({ father: 'Allah Ditta' })
+    // Laid over the whole-card fields, it empties the name there too.
+    expect({ name: 'Allah Ditta', ...out }.name).toBeUndefined()
+    expect(mergeFields({ father: 'Allah Ditta' }, [reg('name', 'Allah Ditta'), reg('father')], reads)).toEqual({ name: 'Allah Ditta' })
+    // Nothing says which row it is: both stay for the holder to see.
+    expect(mergeFields({ name: 'Allah Ditta', father: 'Allah Ditta' }, [], [])).toEqual({ name: 'Allah Ditta', father: 'Allah Ditta' })
+  })
+
   it('between two readings of a name, the one whose words are name words wins', () => {
     expect(mergeFields({ father: 'Zahid Iqbal' }, [reg('father')], [line('ZAHID IOBAL', 95)]).father).toBe('Zahid Iqbal')
     expect(mergeFields({ father: 'Raj A Shaukat' }, [reg('father')], [line('RAJA SHAUKAT')]).father).toBe('Raja Shaukat')
@@ -323,5 +355,9 @@ describe('which fields to read again, and merging', () => {
     expect(mergeFields(base, regions, [line('01.01.1991'), line('01.01.2031'), line('02.01.2030')])).toMatchObject(base)
     // A region that read nothing leaves its date alone.
     expect(mergeFields({ dob: '01.01.1990' }, regions, [line('~~'), line('01.01.2020'), line('01.01.2030')])).toMatchObject(base)
+    // A date no calendar has is put right by its region, else left empty, never kept as read.
+    expect(mergeFields({ ...base, dob: '30.19.1993' }, regions, [line('30.11.1993'), line('~~'), line('~~')]).dob).toBe('30.11.1993')
+    const left = mergeFields({ ...base, dob: '30.19.1993' }, regions, [line('~~'), line('~~'), line('~~')])
+    expect({ ...base, dob: '30.19.1993', ...left }).toEqual({ issue: base.issue, expiry: base.expiry })
   })
 })

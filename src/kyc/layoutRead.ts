@@ -37,6 +37,8 @@ export interface FieldRegion {
   whitelist: string
   /** Read from the picture's darkest print only (the value, without the paler labels around it). */
   dark?: boolean
+  /** Placed from the other rows, not from its own label: what it reads must agree with the rest of the card. */
+  placed?: boolean
 }
 
 /** The card picture's size, in the same pixels as the first read's boxes. */
@@ -337,6 +339,26 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
       labels.father = { x0: valueX - 4 * h, x1: valueX - 1.5 * h, y0: (y0 + y1) / 2 - h / 2, y1: (y0 + y1) / 2 + h / 2 }
     }
   }
+  // Beside, a gender row whose label and letter the first read both lost
+  // (a lone letter is the easiest print to lose) is the row right above the
+  // number's, at the pitch the rows below keep; its letter starts in the
+  // values' column. Read there, its answer must agree with the number.
+  // The rows below are the number's and the three dates', whichever of their labels were read.
+  const below = (['cnic', 'dob', 'issue', 'expiry'] as const).map((k, i) => [i, labels[k]] as const).filter((r): r is readonly [number, OcrBox] => r[1] !== undefined)
+  if (beside && valueX !== null && want.includes('gender') && !labels.gender && below.length >= 2) {
+    const pitches = below.slice(1).map(([i, b], k) => (b.y0 - below[k][1].y0) / (i - below[k][0])).sort((a, b) => a - b)
+    const pitch = pitches[Math.floor(pitches.length / 2)]
+    const [at, l] = below[0]
+    const h = height(l)
+    if (pitch > 1.3 * h && pitch < 4 * h) {
+      const mid = (l.y0 + l.y1) / 2 - (at + 1) * pitch
+      const y0 = Math.max(0, mid - 0.6 * pitch)
+      const y1 = mid + 0.5 * pitch
+      const x0 = Math.max(0, valueX - 0.6 * h)
+      const x1 = Math.min(size.w, valueX + 2.2 * h)
+      if (y1 - y0 > h) out.push({ field: 'gender', rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: '10', whitelist: charsOf.gender, placed: true })
+    }
+  }
   for (const field of want) {
     const band = field === 'name' || field === 'father' || field === 'gender' ? byInk[field] : undefined
     if (band) {
@@ -616,10 +638,12 @@ export function mergeFields(
   // taken only when the number agrees (its last digit odd for a man, even
   // for a woman): read from the wrong spot, the M/F-only reading still
   // answers with one of the two.
+  // A row placed from the others alone, without a number to agree, is not taken.
   const number = out.cnic ?? base.cnic
-  if (got.gender !== undefined && regions.some((r) => r.field === 'gender' && r.dark) && number !== undefined && /\d$/.test(number)) {
-    const male = Number(number.slice(-1)) % 2 === 1
-    if ((got.gender === 'M') !== male) {
+  const unsure = regions.find((r) => r.field === 'gender' && (r.dark || r.placed))
+  if (got.gender !== undefined && unsure) {
+    const male = number !== undefined && /\d$/.test(number) ? Number(number.slice(-1)) % 2 === 1 : null
+    if (male === null ? unsure.placed : (got.gender === 'M') !== male) {
       if (base.gender !== undefined) out.gender = base.gender
       else delete out.gender
     }
@@ -628,5 +652,17 @@ export function mergeFields(
   const [b, i, e] = [dayOf(dates.dob), dayOf(dates.issue), dayOf(dates.expiry)]
   const ordered = (x: number | null, y: number | null) => x === null || y === null || x < y
   if (ordered(b, i) && ordered(i, e) && ordered(b, e)) Object.assign(out, Object.fromEntries(Object.entries(dates).filter(([, v]) => v !== undefined)))
+  // The same name for the holder and the father or husband is one row read
+  // for both (the holder's row lost, the next one taken for it): it stays
+  // with the field whose own row showed it, and the other is left empty
+  // (present and undefined, so it also empties what the whole-card read had).
+  if (out.name !== undefined && out.name.toLowerCase() === out.father?.toLowerCase()) {
+    const shown = (k: 'name' | 'father') => regions.some((r) => r.field === k && r.seen?.toLowerCase() === out.name!.toLowerCase())
+    if (shown('father') && !shown('name')) out.name = undefined
+    else if (shown('name') && !shown('father')) out.father = undefined
+  }
+  // A date no calendar has that its own region did not put right is left
+  // for the holder to fill in: shown as read, it would pass for a reading.
+  for (const k of ['dob', 'issue', 'expiry'] as const) if (out[k] !== undefined && dayOf(out[k]) === null) out[k] = undefined
   return out
 }

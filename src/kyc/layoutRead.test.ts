@@ -64,6 +64,12 @@ describe('labels on the card', () => {
     expect(Object.keys(findLabels(page(words.map((w, i) => [100 + i * 60, [w]]))))).toEqual(keys)
   })
 
+  it('takes the older card’s number label with its "No." misread', () => {
+    for (const no of ['Ne.', 'Na', 'No'])
+      expect(findLabels(page([[300, [['Identity', 320, 392], [no, 400, 430], ['37406-5567120-3', 518, 760]]]])).cnic).toEqual({ x0: 320, y0: 300, x1: 430, y1: 320 })
+    expect(findLabels(page([[300, [['National', 30, 150], ['Identity', 160, 260], ['Card', 270, 330]]]])).cnic).toBeUndefined()
+  })
+
   it('tells values below labels from values beside them', () => {
     expect(valuesBeside(findLabels(smart), smart)).toBe(false)
     expect(valuesBeside(findLabels(old), old)).toBe(true)
@@ -261,6 +267,7 @@ describe('values read on their own', () => {
     ['name up to the wide gap before the Urdu', 'name', line(['RUKHSANA', 10, 200], ['BIBI', 215, 290], ['tlie', 520, 600]), 'Rukhsana Bibi'],
     ['a trailing word the recognizer doubts', 'father', line(['SYED', 10, 90], ['NASIR', 100, 200], ['ALI', 210, 270], ['thi', 285, 330, 30]), 'Syed Nasir Ali'],
     ['a label is no name', 'name', line(['Father', 10, 120], ['Name', 130, 220]), undefined],
+    ['the card’s title is no name', 'name', line(['PAKISTAN', 10, 200]), undefined],
     ['noise only', 'father', line(['~~', 10, 40], ['|', 50, 55]), undefined],
     ['gender letter', 'gender', line(['F', 10, 30]), 'F'],
     ['gender letter read twice', 'gender', line(['MM', 10, 60]), 'M'],

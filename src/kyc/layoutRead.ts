@@ -107,7 +107,8 @@ export function findLabels(read: OcrResult): Partial<Record<FieldKey, OcrBox>> {
       if (isRelation(w)) put('father', like(next, 'name', 1) ? union(box, words[i + 1].bbox) : box)
       else if (like(w, 'name', 1) && !(i > 0 && isRelation(n[i - 1]))) put('name', box)
       else if (like(w, 'gender', 2)) put('gender', box)
-      else if (like(w, 'identity', 2) && (like(next, 'number', 2) || next === 'no')) put('cnic', union(box, words[i + 1].bbox))
+      // The older card's "Identity No." with its "No." misread ("Ne.", "Na").
+      else if (like(w, 'identity', 2) && (like(next, 'number', 2) || /^n[a-z]?$/.test(next))) put('cnic', union(box, words[i + 1].bbox))
       else {
         const date = like(w, 'birth', 1) ? 'dob' : like(w, 'issue', 1) ? 'issue' : like(w, 'expiry', 2) ? 'expiry' : null
         if (!date) continue
@@ -372,8 +373,7 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
         (w) => w.bbox.x1 > band.x0 && height(w.bbox) >= 0.6 * height(band) && (w.bbox.y0 + w.bbox.y1) / 2 > band.y0 && (w.bbox.y0 + w.bbox.y1) / 2 < band.y1,
       )
       const seenName = field === 'gender' ? '' : _nameValue(wordsText(nameRun(onRow)))
-      const seen = seenName.length >= 3 ? { seen: title(seenName) } : {}
-      out.push({ field, ...seen, rect, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field], dark: true })
+      out.push({ field, ...seenAsName(seenName), rect, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field], dark: true })
       continue
     }
     const row = field === 'name' || field === 'father' ? rowsOf[field] : undefined
@@ -384,8 +384,7 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
       const rect = { x: Math.max(0, box.x0 - 0.6 * h), y: Math.max(0, box.y0 - 0.15 * h), w: 0, h: 0 }
       rect.w = size.w * 0.985 - rect.x
       rect.h = Math.min(size.h, box.y1 + 0.15 * h) - rect.y
-      const seen = row.seen.length >= 3 ? { seen: title(row.seen) } : {}
-      out.push({ field, ...seen, rect, psm: '7', whitelist: charsOf[field] })
+      out.push({ field, ...seenAsName(row.seen), rect, psm: '7', whitelist: charsOf[field] })
       continue
     }
     const l = labels[field]
@@ -431,13 +430,20 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
     // did not say whose name it is (the label read garbled).
     const inRect = (w: OcrWord) => (w.bbox.x0 + w.bbox.x1) / 2 > x0 && (w.bbox.x0 + w.bbox.x1) / 2 < x1 && (w.bbox.y0 + w.bbox.y1) / 2 > y0 && (w.bbox.y0 + w.bbox.y1) / 2 < y1
     const seenName = field === 'name' || field === 'father' ? _nameValue(wordsText(nameRun(words.filter(inRect).sort((a, b) => a.bbox.x0 - b.bbox.x0)))) : ''
-    const seen = seenName.length >= 3 ? { seen: title(seenName) } : {}
-    out.push({ field, ...seen, rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field] })
+    out.push({ field, ...seenAsName(seenName), rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field] })
   }
   return out
 }
 
 const _labelWord = /^(name|father|husband|gender|identity|number|date|birth|issue|expiry|country|stay|signature|holder)$/i
+// The card's printed title: a row taken for a name's that holds one of these is the title's.
+const _titleWord = /^(pakistan|government|national|islamic|republic|card)$/i
+const isNoName = (v: string) => v.split(' ').some((w) => _labelWord.test(w) || _titleWord.test(w))
+
+/** A name as the whole-card read had it on a row, unless that is too short to be one or is the card's own print. */
+function seenAsName(v: string): { seen?: string } {
+  return v.length >= 3 && !isNoName(v) ? { seen: title(v) } : {}
+}
 const _date = /(?<!\d)(\d{2})\s?[.,\-/ ]?\s?(\d{2})\s?[.,\-/ ]?\s?((?:19|20)\d{2})(?!\d)/
 
 /**
@@ -469,7 +475,7 @@ function readValue(field: FieldKey, read: OcrResult): { value: string; confidenc
         confidence = Math.min(...run.map((w) => w.confidence))
       }
       const v = _nameValue(picked)
-      if (v.length < 3 || v.split(' ').some((w) => _labelWord.test(w))) return undefined
+      if (v.length < 3 || isNoName(v)) return undefined
       return { value: title(v), confidence }
     }
     case 'gender': {

@@ -4,7 +4,8 @@
 // switch re-renders the texts in place without replaying that entrance.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from '../app/entryIcons'
-import { BigButton, Coach, LangToggle, SoundToggle } from '../app/controls'
+import { BigButton, Coach, COACH_REVEAL_DELAY, LangToggle, SoundToggle } from '../app/controls'
+import { scrollToCentre } from '../app/scroll'
 import { nav } from '../app/nav'
 import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
@@ -78,7 +79,19 @@ function Welcome({ staging }: { staging?: Staging }) {
   const features = nav.has('/features')
   const root = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
-    if (staging && root.current) staging.attach(root.current)
+    if (!staging || !root.current) return
+    const el = root.current
+    staging.attach(el)
+    // The coach mark brings "Start demo" into view a moment after it comes
+    // (a short screen scrolls): made out of sight, that moment is the showing.
+    let t: ReturnType<typeof setTimeout> | undefined
+    staging.onShown(() => {
+      t = setTimeout(() => {
+        const coach = el.querySelector<HTMLElement>('.coach.active')
+        if (coach?.isConnected) scrollToCentre(coach, 450)
+      }, COACH_REVEAL_DELAY)
+    })
+    return () => clearTimeout(t)
   }, [staging])
   return (
     <div ref={root} className="onb-dark">

@@ -119,10 +119,15 @@ describe('a screen made out of sight', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(shown(parts)).toEqual(['logo', 'زونارو', 'Start demo'])
     expect(s.done).toBe(false)
+    const told: string[] = []
+    s.onShown(() => told.push('before'))
+    expect(told).toEqual([])
     s.finish()
     expect(shown(parts)).toHaveLength(4)
     expect(s.done).toBe(true)
     expect(root).not.toHaveAttribute('data-staging')
+    s.onShown(() => told.push('after'))
+    expect(told).toEqual(['before', 'after'])
   })
 
   it('stopped, it shows nothing more; a screen shown before any idle moment shows everything', async () => {

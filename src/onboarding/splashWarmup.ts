@@ -70,6 +70,7 @@ export class Staging {
   private released = false
   private cancel: () => void = () => {}
   private over = false
+  private readonly shown: Array<() => void> = []
 
   /**
    * `idle` calls its function in the next idle moment and returns a cancel
@@ -96,6 +97,12 @@ export class Staging {
     this.parts = [...parts.filter((p) => !URDU.test(p.textContent ?? '')), ...parts.filter((p) => URDU.test(p.textContent ?? ''))]
     for (const p of this.parts) p.setAttribute('data-later', '')
     this.schedule()
+  }
+
+  /** Calls `fn` when the screen is shown (at once if it has been). */
+  onShown(fn: () => void): void {
+    if (this.over && this.root && !this.root.hasAttribute('data-staging')) fn()
+    else this.shown.push(fn)
   }
 
   /** The fonts are ready: the parts with Urdu may follow. */
@@ -126,6 +133,7 @@ export class Staging {
     this.stop()
     for (; this.next < this.parts.length; this.next++) this.parts[this.next].removeAttribute('data-later')
     this.root?.removeAttribute('data-staging')
+    for (const fn of this.shown.splice(0)) fn()
   }
 
   /** Stops showing parts (the screen will not be shown). */

@@ -1,13 +1,14 @@
-/* global window, performance, requestAnimationFrame, PerformanceObserver */
 // Chat demo smoothness on a slow phone: plays the whole conversation by the
 // coach marks with the CPU slowed 4× and reports each tap's time to the next
 // paint (event timing) split into its three parts — waiting for the main
 // thread (input delay), the event handlers, and the rendering of the frame
 // after them — the longest main-thread task around each tap and the
-// frame-time spread. The chat is reached through
+// frame-time spread. Taps are sent as a finger's touch over a bare DevTools
+// pipe by default (see BENCH_CHAT_DRIVER below). The chat is reached through
 // the e2e build's start hook (the production build would need the identity
 // check first), so this script builds that variant into a temporary folder.
 import { chromium } from '@playwright/test'
+import { launchPipe, newPage } from './lib/cdpPipe.mjs'
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -37,47 +38,84 @@ const builds = [{ name: 'this build', url: await serve(out, port) }]
 if (process.env.BENCH_CHAT_BASE) builds.unshift({ name: 'before', url: await serve(process.env.BENCH_CHAT_BASE, port + 10) })
 
 const steps = ['Umrah Packages', 'View options', 'Standard 21 days', 'Details', 'Booking details', 'Continue', 'Submit', 'View catalog', /^Add/, /^Send order/, 'Send payment screenshot', /visa included/, /talk to a person/]
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-async function run(url) {
+// BENCH_CHAT_DRIVER: 'pipe' (default) taps with Input.dispatchTouchEvent over a
+// bare DevTools pipe (lib/cdpPipe.mjs), as a finger would: nothing else runs in
+// the page. 'playwright' taps with Playwright's locator.tap(), whose
+// actionability checks (hit tests, stability frames, its injected selector
+// engine and the Runtime domain) run on the page's main thread right before
+// the touch and so add to the tap's measured input delay. 'both' runs the two
+// interleaved, to compare.
+const DRIVER = process.env.BENCH_CHAT_DRIVER ?? 'pipe'
+const drivers = DRIVER === 'both' ? ['pipe', 'playwright'] : [DRIVER]
+// The route on top: the one assistive technology can reach.
+const TOP = '.route:not([aria-hidden])'
+
+/** Installed once the app is up: the tap, task and frame recorders, then the chat. */
+const WATCH = `(() => {
+  window.__long = []
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })
+  // What the long frames were made of (BENCH_CHAT_FRAMES=1 prints them): when,
+  // how long, their scripts by what invoked them, and style and layout.
+  window.__loaf = []
+  try {
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) =>
+        window.__loaf.push({
+          at: Math.round(e.startTime - (window.__tapAt ?? 0)),
+          d: Math.round(e.duration),
+          style: e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0,
+          scripts: e.scripts.filter((x) => x.duration >= 5).map((x) => x.invokerType + ':' + (x.invoker || '').slice(0, 40) + ' ' + Math.round(x.duration) + (x.forcedStyleAndLayoutDuration >= 3 ? ' (forced layout ' + Math.round(x.forcedStyleAndLayoutDuration) + ')' : '')),
+        }),
+      ),
+    ).observe({ type: 'long-animation-frame' })
+  } catch {}
+  // Input to the next paint of each tap (event timing: pointer and click
+  // events), with its input delay and handler time.
+  window.__tap = []
+  new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => e.interactionId && window.__tap.push({ d: e.duration, wait: e.processingStart - e.startTime, run: e.processingEnd - e.processingStart })),
+  ).observe({ type: 'event', durationThreshold: 16 })
+  window.__frames = []
+  let last = performance.now()
+  const f = (t) => {
+    window.__frames.push(t - last)
+    last = t
+    requestAnimationFrame(f)
+  }
+  requestAnimationFrame(f)
+  window.__zunaro.start('/demo', { urdu: false, display: 'Safar Tours', company: 'Safar Tours Pvt Ltd', industry: 'travel' })
+})()`
+
+/** The slowest event of the tap (its click, mostly) and its parts, and the longest task after it. */
+function row(name, long, tap) {
+  const worst = tap.reduce((a, t) => (!a || t.d > a.d ? t : a), null)
+  return [String(name), long.length ? Math.round(Math.max(...long)) : 0, worst ? Math.round(worst.d) : 0, worst ? Math.round(worst.wait) : 0, worst ? Math.round(worst.run) : 0]
+}
+
+let browser = null
+async function runPlaywright(url) {
+  browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await page.goto(url)
   await page.waitForFunction(() => !!window.__zunaro)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.evaluate(() => {
-    window.__long = []
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask' })
-    // Input to the next paint of each tap (event timing: pointer and click
-    // events), with its input delay and handler time.
-    window.__tap = []
-    new PerformanceObserver((l) =>
-      l.getEntries().forEach((e) => e.interactionId && window.__tap.push({ d: e.duration, wait: e.processingStart - e.startTime, run: e.processingEnd - e.processingStart })),
-    ).observe({ type: 'event', durationThreshold: 16 })
-    window.__frames = []
-    let last = performance.now()
-    const f = (t) => {
-      window.__frames.push(t - last)
-      last = t
-      requestAnimationFrame(f)
-    }
-    requestAnimationFrame(f)
-    window.__zunaro.start('/demo', { urdu: false, display: 'Safar Tours', company: 'Safar Tours Pvt Ltd', industry: 'travel' })
-  })
+  await page.evaluate(WATCH)
   await page.waitForTimeout(3000)
   // The floor of the measure on this machine: taps on the header, which react
   // to nothing (harness, input path and one frame).
   const idle = []
   for (let i = 0; i < 3; i++) {
     await page.evaluate(() => (window.__tap = []))
-    await page.locator('.route:not([inert]) .chat-status').tap()
+    await page.locator(TOP + ' .chat-status').tap()
     await page.waitForTimeout(400)
     idle.push(Math.max(16, ...(await page.evaluate(() => window.__tap.map((t) => t.d)))))
   }
   await page.evaluate(() => (window.__frames = []))
   const rows = []
   for (const name of steps) {
-    const c = page.locator('.route:not([inert]) [data-coach="on"]').getByRole('button', { name })
+    const c = page.locator(TOP + ' [data-coach="on"]').getByRole('button', { name })
     await c.waitFor({ timeout: 20_000 })
     await page.waitForTimeout(500)
     await page.evaluate(() => {
@@ -87,14 +125,93 @@ async function run(url) {
     await c.tap()
     await page.waitForTimeout(2500)
     const [long, tap] = await page.evaluate(() => [window.__long, window.__tap])
-    // The slowest event of the tap (its click, mostly) and its parts.
-    const worst = tap.reduce((a, t) => (!a || t.d > a.d ? t : a), null)
-    rows.push([String(name), long.length ? Math.round(Math.max(...long)) : 0, worst ? Math.round(worst.d) : 0, worst ? Math.round(worst.wait) : 0, worst ? Math.round(worst.run) : 0])
+    rows.push(row(name, long, tap))
   }
   const frames = (await page.evaluate(() => window.__frames)).slice(1)
   const messages = await page.locator('.chat-item').count()
   await ctx.close()
   return { rows, frames, messages, idle }
+}
+
+let pipe = null
+const sleep = (ms) => new Promise((res) => setTimeout(res, ms))
+async function runPipe(url) {
+  pipe ??= await launchPipe()
+  const page = await newPage(pipe)
+  try {
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 3, mobile: true })
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 })
+    const read = async (expr) => {
+      const r = await page.send('Runtime.evaluate', { expression: expr, awaitPromise: true, returnByValue: true })
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text)
+      return r.result.value
+    }
+    const until = async (expr, ms, what) => {
+      const limit = Date.now() + ms
+      for (;;) {
+        const v = await read(expr)
+        if (v) return v
+        if (Date.now() > limit) throw new Error('timed out waiting for ' + what)
+        await sleep(100)
+      }
+    }
+    await page.send('Page.navigate', { url })
+    await until('location.href !== "about:blank" && !!window.__zunaro', 30_000, 'the app')
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await read(WATCH)
+    await sleep(3000)
+    // Where a finger would land on the control: its centre, once it is in
+    // view, on top and holding still between two looks (an entering bubble
+    // slides in). Nothing of this runs while the tap is measured.
+    const spot = (selector, step) =>
+      `(() => {
+        const step = ${step ? JSON.stringify(step instanceof RegExp ? { re: step.source, flags: step.flags } : { s: step }) : 'null'}
+        const name = (el) => (el.getAttribute('aria-label') || el.textContent || '').replace(/\\s+/g, ' ').trim()
+        const fits = (el) => !step || (step.re ? new RegExp(step.re, step.flags).test(name(el)) : name(el).toLowerCase().includes(step.s.toLowerCase()))
+        const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find(fits)
+        if (!el) return null
+        const r = el.getBoundingClientRect()
+        const x = r.left + r.width / 2, y = r.top + r.height / 2
+        if (y < 0 || y > innerHeight || x < 0 || x > innerWidth) { el.scrollIntoView({ block: 'center' }); return null }
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || !el.contains(hit)) return null
+        const at = Math.round(x) + ',' + Math.round(y)
+        const same = window.__spot === at
+        window.__spot = at
+        return same ? { x, y } : null
+      })()`
+    const tap = async ({ x, y }) => {
+      await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const idle = []
+    for (let i = 0; i < 3; i++) {
+      const at = await until(spot(TOP + ' .chat-status'), 20_000, 'the header')
+      await read('window.__tap = []')
+      await tap(at)
+      await sleep(400)
+      idle.push(Math.max(16, ...(await read('window.__tap.map((t) => t.d)'))))
+    }
+    await read('window.__frames = []')
+    const rows = []
+    for (const name of steps) {
+      await until(spot(TOP + ' [data-coach="on"] button', name), 20_000, String(name))
+      await sleep(500)
+      const at = await until(spot(TOP + ' [data-coach="on"] button', name), 5_000, String(name))
+      await read('window.__long = []; window.__tap = []; window.__loaf = []; window.__tapAt = performance.now()')
+      await tap(at)
+      await sleep(2500)
+      const [long, taps, loaf] = await read('[window.__long, window.__tap, window.__loaf]')
+      rows.push(row(name, long, taps))
+      if (process.env.BENCH_CHAT_FRAMES)
+        for (const f of loaf.filter((f) => f.d > 50)) console.log(`    ${String(name).padEnd(24)} frame at +${f.at} ms: ${f.d} ms, style+layout ${f.style}; ${f.scripts.join('; ')}`)
+    }
+    const frames = (await read('window.__frames')).slice(1)
+    const messages = await read('document.querySelectorAll(".chat-item").length')
+    return { rows, frames, messages, idle }
+  } finally {
+    await page.close()
+  }
 }
 
 function report(name, { rows, frames, messages, idle }) {
@@ -118,17 +235,17 @@ function summary(results) {
     const v = xs.slice().sort((a, b) => a - b)
     return v.length % 2 ? v[(v.length - 1) / 2] : Math.round((v[v.length / 2 - 1] + v[v.length / 2]) / 2)
   }
-  const names = builds.map((b) => b.name)
+  const names = runs.map((r) => r.name)
   console.log(`per tap, median of ${REPEAT} interleaved round(s): to paint (ms) / longest task after it (ms, 0 = none over 50); then handlers and rendering (ms) of the slowest event`)
-  console.log('  ' + 'tap'.padEnd(26) + names.map((n) => n.padStart(18)).join(''))
+  console.log('  ' + 'tap'.padEnd(26) + names.map((n) => n.padStart(24)).join(''))
   steps.forEach((step, i) => {
     const cells = names.map((n) => {
       const rs = results[n]
-      return (med(rs.map((r) => Math.max(16, r.rows[i][2]))) + ' / ' + med(rs.map((r) => r.rows[i][1]))).padStart(18)
+      return (med(rs.map((r) => Math.max(16, r.rows[i][2]))) + ' / ' + med(rs.map((r) => r.rows[i][1]))).padStart(24)
     })
     console.log('  ' + String(step).padEnd(26) + cells.join(''))
   })
-  const line = (label, f) => console.log('  ' + label.padEnd(26) + names.map((n) => String(f(results[n])).padStart(18)).join(''))
+  const line = (label, f) => console.log('  ' + label.padEnd(26) + names.map((n) => String(f(results[n])).padStart(24)).join(''))
   line('median tap', (rs) => med(rs.map((r) => med(r.rows.map((x) => Math.max(16, x[2]))))))
   line('taps over 100 ms', (rs) => med(rs.map((r) => r.rows.filter((x) => x[2] > 100).length)) + '/' + steps.length)
   line('taps with a task > 50 ms', (rs) => med(rs.map((r) => r.rows.filter((x) => x[1] > 0).length)) + '/' + steps.length)
@@ -138,17 +255,20 @@ function summary(results) {
   line('input delay (median tap)', (rs) => med(rs.flatMap((r) => r.rows.map((x) => x[3]))))
 }
 
+const runs = []
+for (const b of builds) for (const d of drivers) runs.push({ name: drivers.length > 1 ? `${b.name}, ${d}` : b.name, url: b.url, driver: d })
 try {
-  const results = Object.fromEntries(builds.map((b) => [b.name, []]))
+  const results = Object.fromEntries(runs.map((r) => [r.name, []]))
   for (let i = 0; i < REPEAT; i++)
-    for (const b of builds) {
-      const r = await run(b.url)
-      results[b.name].push(r)
-      report(b.name, r)
+    for (const r of runs) {
+      const res = await (r.driver === 'pipe' ? runPipe : runPlaywright)(r.url)
+      results[r.name].push(res)
+      report(`${r.name} (${r.driver} taps)`, res)
     }
   summary(results)
 } finally {
-  await browser.close()
+  await browser?.close()
+  await pipe?.close()
   for (const s of servers) s.kill()
   if (!process.env.BENCH_CHAT_DIST) rmSync(out, { recursive: true, force: true })
 }

@@ -15,6 +15,8 @@ import { chatUi } from './chatUi'
 import { featureInfos, type Msg } from './model'
 import { Bubble } from './bubbles'
 import { previewInitial } from '../app/naming'
+import { whenIdle } from '../platform/idle'
+import { chatWarmGroups, warmSlices } from './warm'
 import './chat.css'
 
 /** The banner line for a stage. */
@@ -76,6 +78,36 @@ function inNextFrame(fn: () => void): void {
   else fn()
 }
 
+/**
+ * Lays the chat's coming texts out of sight, a slice per idle moment (see
+ * warm.ts), so fonts and shapes are ready before a tap brings the texts in.
+ */
+function useWarmTexts(box: React.RefObject<HTMLDivElement | null>, urdu: boolean): void {
+  useEffect(() => {
+    const slices = warmSlices(chatWarmGroups(currentIndustry()))
+    let cancel = () => {}
+    const next = () => {
+      const el = box.current
+      const slice = slices.shift()
+      if (!el || slice === undefined) {
+        el?.replaceChildren()
+        return
+      }
+      // The class that will show the text gives it its font and size.
+      const span = document.createElement('span')
+      span.className = slice.cls
+      span.textContent = slice.text
+      el.replaceChildren(span)
+      // Laid out here, in the idle moment, rather than in the next frame.
+      void el.offsetHeight
+      cancel = whenIdle(next, 2000)
+    }
+    // After the chat's own first frames.
+    cancel = whenIdle(next, 2000)
+    return () => cancel()
+  }, [box, urdu])
+}
+
 export interface ChatDemoScreenProps {
   /** Replaces the route-table openers of the action cards (tests). */
   actions?: ActionOpener
@@ -84,6 +116,7 @@ export interface ChatDemoScreenProps {
 export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   const life = useLife()
   const list = useRef<HTMLDivElement>(null)
+  const warm = useRef<HTMLDivElement>(null)
   // The messages the list has drawn, and a scroll to the end asked for
   // before they were: it runs once they are on the screen.
   const drawnMessages = useRef<readonly Msg[] | null>(null)
@@ -118,6 +151,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
     }
   }, [messages, engine])
   const urdu = useUrdu()
+  useWarmTexts(warm, urdu)
   const seen = useSeen()
   const next = nextActionIn(messages)
   const from = liveFrom(messages)
@@ -196,6 +230,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
         </div>
         <PoweredBy />
       </div>
+      <div ref={warm} className="chat-warm" aria-hidden="true" />
     </div>
   )
 }

@@ -3,7 +3,7 @@
 // canvas at the device pixel ratio, with the screen's content on top. The
 // animation loop runs only while it can be seen: not while the tab is hidden,
 // nor while another page covers this route, nor while the field is out of view.
-import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { RouteContext } from '../app/nav'
 import { GLOWS } from './particles'
 import { ParticleLoop, type LoopMessage } from './particleLoop'
@@ -137,11 +137,15 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     }
   }, [count])
 
-  // In the commit that puts the field's route on top, so a screen shown from
-  // out of sight starts moving in its very first frame.
-  useLayoutEffect(() => {
+  // Covered: it stops at once. On top again (or shown, for a screen made out
+  // of sight): it moves again from the frame after the one that brings the
+  // route in, so starting its glows' animations again is not more work for
+  // that frame, already the costly one.
+  useEffect(() => {
     onTopRef.current = onTop
-    sync.current()
+    if (!onTop) return sync.current()
+    let id = requestAnimationFrame(() => (id = requestAnimationFrame(() => sync.current())))
+    return () => cancelAnimationFrame(id)
   }, [onTop])
 
   return (

@@ -31,10 +31,16 @@ test.describe('onboarding: splash and welcome (production build)', () => {
   })
 
   test('taps and keys during the splash reach nothing of the welcome being made; it then comes as usual and answers', async ({ page }) => {
+    await page.clock.install()
     await page.goto('./')
     await expect(page.getByRole('progressbar')).toBeVisible()
-    // By 2.6 s the welcome is made out of sight: tap where its controls will be, and try the keyboard.
-    await page.waitForFunction(() => performance.now() > 2600)
+    // The splash's time stands still from 2.6 s on, when the welcome has been
+    // made out of sight: tap where its controls will be, and try the keyboard.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await page.clock.runFor(2600)
+    // There, but not for a finger, a screen reader or the keyboard.
+    await expect(page.getByText('ڈیمو شروع کریں')).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'ڈیمو شروع کریں' })).toHaveCount(0)
     const box = page.viewportSize()!
     for (const [x, y] of [
       [0.5, 0.85], // "Start demo"
@@ -47,7 +53,9 @@ test.describe('onboarding: splash and welcome (production build)', () => {
     await page.keyboard.press('Enter')
     await page.keyboard.press('Space')
     expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true)
+    await expect(welcome(page)).toHaveCount(0)
 
+    await page.clock.runFor(1000)
     await welcome(page).waitFor({ timeout: 8000 })
     // Still the Urdu welcome, nothing pushed over it.
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')

@@ -394,6 +394,21 @@ describe('extractFront', () => {
   })
 
   it.each([
+    [
+      'the two names above the gender and country row',
+      'siete ag rete viaaauemenn SF lt\nGHULAM MUSTAFA ; ;\nPX 6 en\nALLAH DITA =~ uu\nM Pakistan LQ\n36302-4412873-9 03.08.1976',
+      { name: 'Ghulam Mustafa', father: 'Allah Dita' },
+    ],
+    ['above the number, its country row misread', 'National Identity Card\nGHULAM MUSTAFA\nALLAH DITTA =f\nMm" Pakistan a\n36302-4412873-9', { name: 'Ghulam Mustafa', father: 'Allah Ditta' }],
+    ['the title ends the search: only one name', 'PAKISTAN\nNational Identity Card\nALLAH DITTA\nM Pakistan\n36302-4412873-9', {}],
+    ['three name-like rows: none taken', 'RAJA WAQAS\nSYED ALI\nALLAH DITTA\nM Pakistan\n36302-4412873-9', {}],
+    ['no number or country row', 'GHULAM MUSTAFA\nALLAH DITTA', {}],
+  ])('names without their labels: %s', (_label, text, want) => {
+    const f = extractFront(text)
+    expect({ name: f.name, father: f.father }).toEqual({ name: undefined, father: undefined, ...want })
+  })
+
+  it.each([
     ['after a Gender label', 'Gender\nF', 'F'],
     ['after the last Gender only', 'F\nGender Country of Stay\nM Pakistan', 'M'],
     ['in any letter case of the label', 'GENDER: F', 'F'],

@@ -356,6 +356,34 @@ function _lineSearch(lines: string[], test: (lower: string) => boolean): string 
 }
 
 /**
+ * The two names where the read kept none of their labels (small pale print
+ * a shaken hand blurs away first, while the large dark values survive).
+ * Both card layouts print the holder's name, then the father's or
+ * husband's, above the gender and number rows: the two name-like lines
+ * nearest above the gender-and-country row, else above the number, are
+ * the father's (the lower) and the holder's. Lines of stray marks between
+ * them are passed over; a line with the card's own words ends the search,
+ * and unless exactly two names are found, none is taken.
+ */
+function _namesAboveNumber(lines: string[]): { name?: string; father?: string } {
+  let at = lines.findIndex((l) => _genderBeforeCountry.test(l))
+  if (at < 0) {
+    at = lines.findIndex((l) => _frontNumber.test(l))
+    // The country of stay's row right above the number, its gender letter misread.
+    if (at > 0 && /pakistan/i.test(lines[at - 1])) at--
+  }
+  const found: string[] = []
+  for (let i = at - 1; i >= 0 && found.length < 3; i--) {
+    if (_labelWords.test(lines[i])) break
+    const v = _nameValue(lines[i])
+    // Names are printed in capitals or with capital initials.
+    if (v.length >= 3 && _nameLike.test(v) && v.includes(' ') && v.split(' ').every((w) => /^[A-Z]/.test(w))) found.push(v)
+    else if (v.length >= 3) break
+  }
+  return found.length === 2 ? { father: title(found[0]), name: title(found[1]) } : {}
+}
+
+/**
  * A sortable day number for a card date. Out-of-range days and months carry
  * over (31.02 is early March, month 13 is January of the next year), so a
  * misread digit still sorts near where the card meant it.
@@ -389,6 +417,7 @@ export function extractFront(text: string): FrontFields {
   if (name !== '') out.name = title(name)
   const father = _lineSearch(lines, (l) => l.includes('father') || l.includes('husband'))
   if (father !== '') out.father = title(father)
+  if (name === '' && father === '') Object.assign(out, _namesAboveNumber(lines))
 
   // The small points between a date's parts are often lost or read as a
   // comma or a blank ("22 06 2029"): when the proper pattern misses some of

@@ -93,10 +93,12 @@ function useWarmTexts(box: React.RefObject<HTMLDivElement | null>, urdu: boolean
         el?.replaceChildren()
         return
       }
-      // The class that will show the text gives it its font and size.
+      // The class that will show the text gives it its font and size. The
+      // text is generated content, so nothing that searches the page's text
+      // (find in page, a test looking for a caption) meets a second copy.
       const span = document.createElement('span')
       span.className = slice.cls
-      span.textContent = slice.text
+      span.dataset.text = slice.text
       el.replaceChildren(span)
       // Laid out here, in the idle moment, rather than in the next frame.
       void el.offsetHeight

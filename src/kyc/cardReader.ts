@@ -10,7 +10,8 @@
 // than a photo. So the first read is of that picture; the colour cut-out is
 // the second read, for the rare photo the first one leaves short. When no
 // card stands out from the table, the whole photo is read instead, then its
-// evened-out copy.
+// evened-out copy. On a phone with the cores for a second recognizer, the
+// first read takes the card picture in two parts, side by side (readSplit.ts).
 import { gradeCopyQuality, photoQuality, qualityError } from './quality'
 import { gradeCopy } from './qualityDecode'
 import type { CardReader } from './cardRead'
@@ -18,7 +19,7 @@ import type { PicturePart, RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
-import { clearEdgeBands, greyRows, splitRow } from './readSplit'
+import { greyRows, splitRow } from './readSplit'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
 /**
@@ -99,9 +100,7 @@ function prepare(bmp: ImageBitmap): Prepared {
       const colour = keep(timed('straighten', () => straightCard(bmp, place, cardW, -0.015)))
       if (!timed('hasPrint', () => hasPrint(colour))) return { reads: [], blank: true, release }
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
-      // Its rim is cleared first (the recognizer reads it as a line of junk; see readSplit.ts).
-      const unclear = timed('evenOut', () => evenOut(colour))
-      const evened = timed('edges', () => clearEdgeBands(unclear))
+      const evened = timed('evenOut', () => evenOut(colour))
       const even = timed('pgm', () => greyToPgm(evened))
       // Asked for only where a second recognizer can take one part (see ocr.ts).
       const parts = (): [PicturePart, PicturePart] | null => {

@@ -1,8 +1,8 @@
-// The card picture's preparation for its whole-card read: the rim cleared
-// without touching letters, and the cut into two parts only along a blank gap.
+// The card picture is cut into two parts only along a blank gap between rows,
+// where the print is shared best, and never through a portrait or a tall mark.
 import { describe, expect, it } from 'vitest'
 import type { GreyImage } from './cardImage'
-import { clearEdgeBands, greyRows, splitRow } from './readSplit'
+import { greyRows, splitRow } from './readSplit'
 
 /** A white picture with dark rectangles [x, y, w, h] (value 20). */
 function picture(w: number, h: number, marks: Array<[number, number, number, number]>): GreyImage {
@@ -11,33 +11,6 @@ function picture(w: number, h: number, marks: Array<[number, number, number, num
   return { width: w, height: h, data }
 }
 const at = (g: GreyImage, x: number, y: number) => g.data[y * g.width + x]
-
-describe('clearEdgeBands', () => {
-  it('whitens the rim and what hangs on it, keeps letters, also one cut by the edge', () => {
-    const g = picture(200, 120, [
-      [0, 0, 200, 4], // the card's top rim, the whole width
-      [60, 4, 2, 20], // a pattern line running down from it
-      [0, 40, 6, 10], // a letter cut by the left edge
-      [40, 60, 10, 14], // letters in the middle
-      [0, 110, 200, 10], // a strip of table along the bottom
-    ])
-    const out = clearEdgeBands(g)
-    expect([at(out, 100, 1), at(out, 61, 20), at(out, 100, 115)]).toEqual([255, 255, 255])
-    // The soft fringe along the rim goes too.
-    expect(at(out, 100, 4)).toBe(255)
-    expect([at(out, 2, 45), at(out, 45, 65)]).toEqual([20, 20])
-    // The caller's picture is left as it was.
-    expect(at(g, 100, 1)).toBe(20)
-  })
-
-  it('hands back the same picture when no band touches the edge', () => {
-    const g = picture(100, 60, [
-      [0, 10, 8, 8],
-      [30, 20, 20, 10],
-    ])
-    expect(clearEdgeBands(g)).toBe(g)
-  })
-})
 
 describe('splitRow', () => {
   // Rows of print 12 px high every 24 px, 300 wide: gaps of 12 blank rows between them.

@@ -1,84 +1,13 @@
-// Preparing the straightened card picture for its whole-card read, on the
-// grey evened-out copy (dark print on white).
-//
-// The recognizer's time grows with the number and length of the text lines it
-// finds, junk lines included. Two things make it slower than the card needs:
-// - the rim of the cut-out (the card's edge, its shadow, a strip of table),
-//   which it reads as a line of stray characters the whole width of the
-//   card, and which also stretches the nearest real row to that width;
-// - on a phone with the cores for it, reading the card in one piece on one
-//   thread: the top and bottom parts, cut along a blank gap between rows,
-//   are read side by side instead.
+// Cutting the straightened card picture (the grey evened-out copy, dark
+// print on white) into a top and a bottom part for two recognizers to read
+// side by side, on a phone with the cores for it (see recognizeCard in
+// ../platform/ocr.ts). The recognizer's time grows with the number and
+// length of the rows it reads, whatever the picture's size, so two parts cut
+// along a blank gap between rows take about half the time each.
 import type { GreyImage } from './cardImage'
 
 /** Below this an evened-out pixel is print (the background is about 255, values 0-60, labels 80-130). */
 const INK = 128
-
-/**
- * `g` with the dark regions that touch its edge and are no letter (longer or
- * taller than `big` of the picture: the card's rim, a strip of table or
- * shadow) turned white, together with the soft pixels along them. A letter
- * cut by the edge is small and stays. Returns `g` itself when there is
- * nothing to clear.
- */
-export function clearEdgeBands(g: GreyImage, big = 0.25): GreyImage {
-  const { width: W, height: H, data } = g
-  const n = W * H
-  if (!n) return g
-  const seen = new Uint8Array(n)
-  const stack = new Int32Array(n)
-  let out: Uint8ClampedArray | null = null
-  const members: number[] = []
-  const fill = (start: number) => {
-    if (seen[start] || data[start] >= INK) return
-    members.length = 0
-    let sp = 0
-    let x0 = W
-    let x1 = -1
-    let y0 = H
-    let y1 = -1
-    const push = (j: number) => {
-      if (seen[j] || data[j] >= INK) return
-      seen[j] = 1
-      stack[sp++] = j
-    }
-    push(start)
-    while (sp) {
-      const i = stack[--sp]
-      members.push(i)
-      const x = i % W
-      const y = (i - x) / W
-      if (x < x0) x0 = x
-      if (x > x1) x1 = x
-      if (y < y0) y0 = y
-      if (y > y1) y1 = y
-      if (x > 0) push(i - 1)
-      if (x < W - 1) push(i + 1)
-      if (y > 0) push(i - W)
-      if (y < H - 1) push(i + W)
-    }
-    if (x1 - x0 + 1 <= big * W && y1 - y0 + 1 <= big * H) return
-    out ??= new Uint8ClampedArray(data)
-    for (const i of members) {
-      out[i] = 255
-      // The grey fringe along the band, which would threshold into specks.
-      const x = i % W
-      if (x > 0) out[i - 1] = 255
-      if (x < W - 1) out[i + 1] = 255
-      if (i >= W) out[i - W] = 255
-      if (i + W < n) out[i + W] = 255
-    }
-  }
-  for (let x = 0; x < W; x++) {
-    fill(x)
-    fill((H - 1) * W + x)
-  }
-  for (let y = 0; y < H; y++) {
-    fill(y * W)
-    fill(y * W + W - 1)
-  }
-  return out ? { width: W, height: H, data: out } : g
-}
 
 /**
  * Where to cut `g` into a top and a bottom part that can be read apart: the

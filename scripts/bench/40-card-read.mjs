@@ -14,9 +14,7 @@
 // BENCH_VERBOSE and summed up per set. BENCH_CARD_ROUNDS repeats the sets
 // (times from every round, accuracy from the first); BENCH_CARD_ONLY=regex
 // reads only the matching photos. BENCH_CARD_CAP limits the renderer's CPU
-// (below); with BENCH_CARD_THREADS=1 the limit is per thread instead. A card
-// read in two parts on two recognizers shows as a "split" step ("gap" is the
-// look for a place to cut).
+// (below); with BENCH_CARD_THREADS=1 the limit is per thread instead.
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'

@@ -10,16 +10,15 @@
 // than a photo. So the first read is of that picture; the colour cut-out is
 // the second read, for the rare photo the first one leaves short. When no
 // card stands out from the table, the whole photo is read instead, then its
-// evened-out copy. On a phone with the cores for a second recognizer, the
-// first read takes the card picture in two parts, side by side (readSplit.ts).
+// evened-out copy.
 import { gradeCopyQuality, photoQuality, qualityError } from './quality'
 import { gradeCopy } from './qualityDecode'
+import type { OcrResult } from '../platform/ocrTypes'
 import type { CardReader } from './cardRead'
-import type { PicturePart, RecognizeOptions } from '../platform/ocr'
+import type { RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
-import { greyRows, splitRow } from './readSplit'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
 /**
@@ -46,19 +45,11 @@ function timed<T>(name: string, f: () => T): T {
   return out
 }
 
-type Ocr = Pick<typeof import('../platform/ocr'), 'recognize' | 'recognizeCard'>
-
-/** One picture to read: how, and (for the card picture) the two parts it may be read in side by side. */
-interface Read {
-  img: Canvas | Blob
-  opts: RecognizeOptions
-  outline?: CardOutline
-  parts?: () => [PicturePart, PicturePart] | null
-}
+type Recognize = (img: Canvas | Blob, opts?: RecognizeOptions) => Promise<OcrResult>
 
 /** The pictures to read, best first; `release` frees them. */
 interface Prepared {
-  reads: Array<() => Read>
+  reads: Array<() => { img: Canvas | Blob; opts: RecognizeOptions; outline?: CardOutline }>
   /** Nothing in the picture looks like print: it is not read at all. */
   blank?: boolean
   /** The straightened card the first reads were made of (their boxes are in its pixels), when one was found. */
@@ -102,20 +93,11 @@ function prepare(bmp: ImageBitmap): Prepared {
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
       const evened = timed('evenOut', () => evenOut(colour))
       const even = timed('pgm', () => greyToPgm(evened))
-      // Asked for only where a second recognizer can take one part (see ocr.ts).
-      const parts = (): [PicturePart, PicturePart] | null => {
-        const y = timed('gap', () => splitRow(evened))
-        if (y === null) return null
-        return timed('split', () => [
-          { image: greyToPgm(greyRows(evened, 0, y)), dy: 0 },
-          { image: greyToPgm(greyRows(evened, y, evened.height)), dy: y },
-        ])
-      }
       // Reads of the cut-out are judged straight or not by the card's own outline.
       const outline: CardOutline = { angle: place.angle, aspect: place.w / place.h }
       return {
         reads: [
-          () => ({ img: even, opts: { invert: false }, outline, parts }),
+          () => ({ img: even, opts: { invert: false }, outline }),
           () => ({ img: colour, opts: {}, outline }),
           // Last resort, made only if asked for: the whole photo, in case what
           // stood out from the table was not the card.
@@ -137,7 +119,7 @@ function prepare(bmp: ImageBitmap): Prepared {
   }
 }
 
-async function* passes(prepared: Promise<Prepared>, ocr: Ocr): AsyncGenerator<CardReadResult> {
+async function* passes(prepared: Promise<Prepared>, recognize: Recognize): AsyncGenerator<CardReadResult> {
   const p = await prepared
   // A blank picture is answered at once with no text: the recognizer would
   // spend many seconds finding nothing in it.
@@ -146,8 +128,8 @@ async function* passes(prepared: Promise<Prepared>, ocr: Ocr): AsyncGenerator<Ca
     return
   }
   for (const make of p.reads) {
-    const { img, opts, outline, parts } = make()
-    const r = await timed('recognize', () => (parts ? ocr.recognizeCard(img, parts, opts) : ocr.recognize(img, opts)))
+    const { img, opts, outline } = make()
+    const r = await timed('recognize', () => recognize(img, opts))
     yield outline ? { ...r, outline } : r
   }
 }
@@ -229,7 +211,7 @@ export const cardReader: CardReader = {
   async *read(photo) {
     const ocr = await loadOcr()
     if (_finished.has(photo)) return
-    yield* passes(prepared(photo), ocr)
+    yield* passes(prepared(photo), ocr.recognize)
   },
   cancel() {
     void loadOcr().then((m) => m.cancelRecognition(), () => undefined)

@@ -8,11 +8,8 @@
 // may be left unset, or the library falls back to a public CDN.
 //
 // One worker is started once and reused for every photo: starting one costs
-// about half a second and the model must not be parsed twice. On a phone with
-// the cores for it, a second worker is started once the first is ready, and a
-// card picture is read in two parts side by side (see `recognizeCard`).
-// Nothing is cached in IndexedDB (`cacheMethod: 'none'`) and no image ever
-// leaves memory.
+// about half a second and the model must not be parsed twice. Nothing is
+// cached in IndexedDB (`cacheMethod: 'none'`) and no image ever leaves memory.
 import { createWorker, OEM, PSM, type Worker, type Block } from 'tesseract.js'
 import type { OcrBlock, OcrResult, OcrWord } from './ocrTypes'
 
@@ -24,35 +21,10 @@ function vendorUrl(rel: string): string {
   return new URL('vendor/tesseract/' + rel, document.baseURI).href
 }
 
-/** One recognizer thread and what the page knows of it. */
-interface Slot {
-  worker: Promise<Worker> | null
-  /** Started and able to read. */
-  ready: boolean
-  /** Pictures handed to it and not yet answered. */
-  busy: number
-  /** Its light-on-dark setting, so it is only sent when it changes. */
-  invert: boolean
-}
-const slot = (): Slot => ({ worker: null, ready: false, busy: 0, invert: true })
-/** The recognizer every read uses. */
-const _main = slot()
-/** The second one, which reads one part of a card picture while the main one reads the other. */
-const _helper = slot()
-// Set once the helper has started and read its warm-up sample.
-let _helperWarm = false
-
-/**
- * Whether this phone gets the second recognizer: at least four cores, and
- * memory for another engine (each holds some tens of megabytes) where the
- * browser tells.
- */
-export function twoReaders(): boolean {
-  if (typeof navigator === 'undefined') return false
-  const cores = navigator.hardwareConcurrency ?? 1
-  const memory = (navigator as { deviceMemory?: number }).deviceMemory
-  return cores >= 4 && (memory === undefined || memory >= 2)
-}
+let _worker: Promise<Worker> | null = null
+let _ready = false
+// Pictures handed to the worker and not yet answered.
+let _busy = 0
 
 /**
  * Runs `start` with the page's Worker constructor noting the thread it makes
@@ -75,7 +47,7 @@ function noteThread<T>(start: () => T, made: (thread: globalThis.Worker) => void
   }
 }
 
-function startWorker(at: Slot): Promise<Worker> {
+function startWorker(): Promise<Worker> {
   let thread: globalThis.Worker | null = null
   let started = false
   let failStart!: (e: unknown) => void
@@ -108,20 +80,20 @@ function startWorker(at: Slot): Promise<Worker> {
   p.then(
     () => {
       started = true
-      if (at.worker === p) at.ready = true
+      if (_worker === p) _ready = true
     },
     (e: unknown) => {
       started = true
       console.debug('[ocr] start failed', e)
       thread?.terminate()
-      if (at.worker === p) at.worker = null
+      if (_worker === p) _worker = null
     },
   )
   return p
 }
 
-function worker(at: Slot = _main): Promise<Worker> {
-  return (at.worker ??= startWorker(at))
+function worker(): Promise<Worker> {
+  return (_worker ??= startWorker())
 }
 
 // The warm-up read of each started worker (see `warmUpOcr`).
@@ -186,29 +158,14 @@ function exercise(w: Worker): Promise<void> {
  */
 export function warmUpOcr(): Promise<void> {
   return worker().then(
-    (w) =>
-      exercise(w).then(() => {
-        // The second engine only now, so that it does not slow the first one's start.
-        if (twoReaders()) void warmUpHelper()
-      }),
-    () => undefined,
-  )
-}
-
-function warmUpHelper(): Promise<void> {
-  const p = worker(_helper)
-  return p.then(
-    (w) =>
-      exercise(w).then(() => {
-        if (_helper.worker === p) _helperWarm = true
-      }),
+    (w) => exercise(w),
     () => undefined,
   )
 }
 
 /** True once the recognizer has started and can read. */
 export function ocrReady(): boolean {
-  return _main.ready
+  return _ready
 }
 
 /**
@@ -217,14 +174,14 @@ export function ocrReady(): boolean {
  * ended and a fresh one started for the next photo. An idle worker is kept.
  */
 export function cancelRecognition(): void {
-  if (_main.busy === 0 && _helper.busy === 0) return
+  if (_busy === 0) return
   console.debug('[ocr] stopping a read in progress')
   void shutdownOcr().then(() => warmUpOcr())
 }
 
 /** True once a worker has been asked for (started or starting). */
 export function ocrStarted(): boolean {
-  return _main.worker !== null
+  return _worker !== null
 }
 
 export interface RecognizeOptions {
@@ -236,87 +193,27 @@ export interface RecognizeOptions {
   invert?: boolean
 }
 
+// The worker's current setting, so it is only sent when it changes.
+let _invert = true
+
 /**
  * Reads the text in `image`. Rejects when the recognizer cannot start or the
  * recognition fails; the caller shows its "reader not ready" message then.
  * Calls are queued by the worker, one picture at a time.
  */
-export function recognize(image: OcrImage, opts: RecognizeOptions = {}): Promise<OcrResult> {
-  return recognizeOn(_main, image, opts)
-}
-
-async function recognizeOn(at: Slot, image: OcrImage, opts: RecognizeOptions): Promise<OcrResult> {
-  const w = await worker(at)
-  at.busy++
+export async function recognize(image: OcrImage, opts: RecognizeOptions = {}): Promise<OcrResult> {
+  const w = await worker()
+  _busy++
   try {
     const invert = opts.invert ?? true
-    if (invert !== at.invert) {
+    if (invert !== _invert) {
       await w.setParameters({ tessedit_do_invert: invert ? '1' : '0' })
-      at.invert = invert
+      _invert = invert
     }
     const { data } = await w.recognize(image as Blob, {}, { text: true, blocks: true })
     return toResult(data.text ?? '', data.blocks ?? [])
   } finally {
-    at.busy = Math.max(0, at.busy - 1)
-  }
-}
-
-/** One part of a picture: its own picture, and how far down the whole one it starts. */
-export interface PicturePart {
-  image: OcrImage
-  dy: number
-}
-
-/**
- * Reads a picture whole, or, where the second recognizer is warm and idle,
- * as the two parts `split` makes of it (cut along a blank gap between rows),
- * one on each recognizer at the same time; the parts' results are joined
- * into one in the whole picture's pixels. `split` is only called when the
- * parts are wanted, and may decline (null). A part the second recognizer
- * fails on is read again on the main one (and the second one is dropped).
- */
-export async function recognizeCard(whole: OcrImage, split: () => [PicturePart, PicturePart] | null, opts: RecognizeOptions = {}): Promise<OcrResult> {
-  const helper = _helper.worker
-  const parts = helper && _helperWarm && _helper.busy === 0 && _main.busy === 0 ? split() : null
-  if (!helper || !parts) return recognize(whole, opts)
-  const [top, bottom] = parts
-  const second = recognizeOn(_helper, bottom.image, opts).catch((e: unknown) => {
-    console.debug('[ocr] second reader failed', e)
-    if (_helper.worker === helper) void dropHelper()
-    return recognize(bottom.image, opts)
-  })
-  const [a, b] = await Promise.all([recognize(top.image, opts), second])
-  return joinParts([
-    [a, top.dy],
-    [b, bottom.dy],
-  ])
-}
-
-/** Results of the parts of one picture as one result: text in order, boxes moved down by each part's offset. */
-export function joinParts(parts: ReadonlyArray<readonly [OcrResult, number]>): OcrResult {
-  const move = <B extends { y0: number; y1: number }>(b: B, dy: number): B => ({ ...b, y0: b.y0 + dy, y1: b.y1 + dy })
-  const texts = parts.map(([r]) => r.text).filter((t) => t.trim() !== '')
-  return {
-    text: texts.map((t) => (t.endsWith('\n') ? t : t + '\n')).join(''),
-    blocks: parts.flatMap(([r, dy]) =>
-      r.blocks.map((b) => ({
-        ...b,
-        bbox: move(b.bbox, dy),
-        ...(b.lines ? { lines: b.lines.map((l) => ({ ...l, bbox: move(l.bbox, dy), ...(l.words ? { words: l.words.map((w) => ({ ...w, bbox: move(w.bbox, dy) })) } : {}) })) } : {}),
-      })),
-    ),
-  }
-}
-
-async function dropHelper(): Promise<void> {
-  const p = _helper.worker
-  Object.assign(_helper, slot())
-  _helperWarm = false
-  if (!p) return
-  try {
-    await (await p).terminate()
-  } catch {
-    // already gone
+    _busy = Math.max(0, _busy - 1)
   }
 }
 
@@ -364,12 +261,12 @@ export interface FieldPicture {
  */
 export async function recognizeFields(pictures: readonly FieldPicture[]): Promise<OcrResult[]> {
   const w = await worker()
-  _main.busy++
+  _busy++
   const out: OcrResult[] = []
   try {
-    if (_main.invert) {
+    if (_invert) {
       await w.setParameters({ tessedit_do_invert: '0' })
-      _main.invert = false
+      _invert = false
     }
     for (const p of pictures) {
       await w.setParameters({ tessedit_pageseg_mode: _psm[p.psm], tessedit_char_whitelist: p.whitelist })
@@ -378,7 +275,7 @@ export async function recognizeFields(pictures: readonly FieldPicture[]): Promis
     }
     return out
   } finally {
-    _main.busy = Math.max(0, _main.busy - 1)
+    _busy = Math.max(0, _busy - 1)
     try {
       // Back to the engine's own defaults, which the whole-card reads use:
       // one block of text, any character.
@@ -391,14 +288,15 @@ export async function recognizeFields(pictures: readonly FieldPicture[]): Promis
 
 /** Stops the worker and frees its memory (used when the verification is over). */
 export async function shutdownOcr(): Promise<void> {
-  const p = _main.worker
-  Object.assign(_main, slot())
-  const helper = dropHelper()
-  if (p)
-    try {
-      await (await p).terminate()
-    } catch {
-      // already gone
-    }
-  await helper
+  const p = _worker
+  _worker = null
+  _ready = false
+  _busy = 0
+  _invert = true
+  if (!p) return
+  try {
+    await (await p).terminate()
+  } catch {
+    // already gone
+  }
 }

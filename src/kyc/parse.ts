@@ -46,7 +46,8 @@ const _date = /(\d{2})[.\-/](\d{2})[.\-/](\d{4})/g
 const _looseDate = /(?<!\d)(\d{2})\s?[.,\-/ ]\s?(\d{2})\s?[.,\-/ ]\s?((?:19|20)\d{2})(?!\d)/g
 // A lone M or F: not next to any letter or digit, accented ones included ("Méh@ish").
 const _genderLetter = /(?<![\p{L}\p{N}])(M|F)(?![\p{L}\p{N}])/u
-const _genderBeforeCountry = /(?<![\p{L}\p{N}])(M|F)(?![\p{L}\p{N}])[^\p{L}\p{N}\n]{0,4}[Pp][Aa][Kk][Ii][Ss][Tt][Aa][Nn]/u
+// Before the country, a shaken photo's letter can come out doubled ("Mm", "mM"): the same letter, one of them a capital.
+const _genderBeforeCountry = /(?<![\p{L}\p{N}])(?:(M)[Mm]?|m(M)|(F)[Ff]?|f(F))(?![\p{L}\p{N}])[^\p{L}\p{N}\n]{0,4}[Pp][Aa][Kk][Ii][Ss][Tt][Aa][Nn]/u
 const _nameLike = /^[A-Za-z .]{3,}$/
 const _nameCleanup = /[:-]/g
 
@@ -447,7 +448,8 @@ export function extractFront(text: string): FrontFields {
   let from = -1
   for (const m of full.matchAll(/gender/gi)) from = m.index + m[0].length
   const g = from >= 0 ? _genderLetter.exec(full.slice(from)) : _genderBeforeCountry.exec(full)
-  if (g) out.gender = g[1]
+  const letter = g?.slice(1).find((x) => x !== undefined)
+  if (letter) out.gender = letter
 
   return out
 }

@@ -84,8 +84,12 @@ function Welcome({ staging }: { staging?: Staging }) {
     staging.attach(el)
     // The coach mark brings "Start demo" into view a moment after it comes
     // (a short screen scrolls): made out of sight, that moment is the showing.
+    // It may have done so already out of sight: the screen comes unscrolled,
+    // as a new one does, and scrolls then.
     let t: ReturnType<typeof setTimeout> | undefined
     staging.onShown(() => {
+      const scroller = el.querySelector<HTMLElement>('.welcome')
+      if (scroller) scroller.scrollTop = 0
       t = setTimeout(() => {
         const coach = el.querySelector<HTMLElement>('.coach.active')
         if (coach?.isConnected) scrollToCentre(coach, 450)

@@ -4,6 +4,7 @@ import { BigButton, Coach, COACH_REVEAL_DELAY, firstStrongDir } from './controls
 import { Sfx } from './sfx'
 import { haptics } from '../platform/haptics'
 import * as scroll from './scroll'
+import { AppState } from './state'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -80,6 +81,30 @@ describe('Coach reveal', () => {
     )
     act(() => vi.advanceTimersByTime(COACH_REVEAL_DELAY))
     expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it('a language switch brings the active mark back into view once; an inactive one stays put', () => {
+    const urdu = AppState.urdu.value
+    try {
+      const { spy } = setup(true)
+      const idle = render(
+        <Coach active={false}>
+          <button>y</button>
+        </Coach>,
+      )
+      act(() => vi.advanceTimersByTime(COACH_REVEAL_DELAY))
+      expect(spy).toHaveBeenCalledTimes(1)
+      act(() => {
+        AppState.urdu.value = !urdu
+      })
+      act(() => vi.advanceTimersByTime(COACH_REVEAL_DELAY))
+      expect(spy).toHaveBeenCalledTimes(2)
+      act(() => vi.advanceTimersByTime(5000))
+      expect(spy).toHaveBeenCalledTimes(2)
+      idle.unmount()
+    } finally {
+      AppState.urdu.value = urdu
+    }
   })
 
   it('does nothing when it turns inactive, or its screen closes, within 350 ms', () => {

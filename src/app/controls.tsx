@@ -61,15 +61,18 @@ export interface CoachProps {
 /** Points at the control to tap next: a bouncing "Tap here" label and a gold glow. */
 export function Coach({ active, children, className }: CoachProps) {
   const ref = useRef<HTMLDivElement>(null)
+  const urdu = useUrdu()
   useEffect(() => {
     if (!active) return
-    // Created active or turned active: reveal once, 350 ms later, if still so.
+    // Created active, turned active, or the language switched while active
+    // (the other language's lines wrap differently, so the control moves):
+    // reveal once, 350 ms later, if still so.
     const t = setTimeout(() => {
       const el = ref.current
       if (el && el.isConnected && el.getClientRects().length > 0) scrollToCentre(el, 450)
     }, COACH_REVEAL_DELAY)
     return () => clearTimeout(t)
-  }, [active])
+  }, [active, urdu])
   return (
     <div ref={ref} className={'coach' + (active ? ' active' : '') + (className ? ' ' + className : '')} data-coach={active ? 'on' : 'off'}>
       <div className="coach-label-wrap" aria-hidden={!active}>

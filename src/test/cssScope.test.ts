@@ -15,6 +15,22 @@ function cssFiles(dir: string): string[] {
   })
 }
 
+/** A selector list split at its own commas, not those inside `:is(…)`, `:not(…)` and the like. */
+function topLevelParts(list: string): string[] {
+  const parts: string[] = []
+  let depth = 0
+  let cur = ''
+  for (const ch of list) {
+    if (ch === '(') depth++
+    else if (ch === ')') depth--
+    if (ch === ',' && depth === 0) {
+      parts.push(cur)
+      cur = ''
+    } else cur += ch
+  }
+  return [...parts, cur]
+}
+
 /** Classes that open a selector (`.a.b > .c` defines `a`), outside at-rule preludes and comments. */
 function headClasses(css: string): Set<string> {
   const out = new Set<string>()
@@ -22,7 +38,7 @@ function headClasses(css: string): Set<string> {
   for (const m of noComments.matchAll(/([^{}]+)\{/g)) {
     const prelude = m[1].trim()
     if (prelude.startsWith('@')) continue
-    for (const sel of prelude.split(',')) {
+    for (const sel of topLevelParts(prelude)) {
       const head = /^\s*(?:html[^\s]*\s+|:root[^\s]*\s+|\[[^\]]*\]\s+)*\.([A-Za-z][\w-]*)/.exec(sel)
       if (head) out.add(head[1])
     }

@@ -200,6 +200,10 @@ for (const lang of ['en', 'ur'] as const) {
       const before = await storageDump(page)
       expect(before.idb.map((e) => `${e.store}/${e.key}`).sort()).toEqual(['keys/aes-gcm', 'values/kyc'])
 
+      // The coach mark brings the calculator into view 350 ms after the screen
+      // opens, with a 450 ms scroll: let it end, or it can move the screen
+      // between the tap's scroll to the button and the touch itself.
+      await page.waitForTimeout(900)
       await page.getByRole('button', { name: t.del }).tap()
       await expect(page.getByRole('status').filter({ hasText: t.deleted })).toBeVisible()
 

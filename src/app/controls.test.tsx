@@ -125,6 +125,26 @@ describe('Coach reveal', () => {
     act(() => vi.advanceTimersByTime(1000))
     expect(b.spy).not.toHaveBeenCalled()
   })
+
+  it('leaves the screen where the user dragged or wheeled it within 350 ms; a drag before the mark turned active does not count', () => {
+    fireEvent.touchMove(window)
+    act(() => vi.advanceTimersByTime(50))
+    const a = setup(true)
+    act(() => vi.advanceTimersByTime(COACH_REVEAL_DELAY))
+    expect(a.spy).toHaveBeenCalledTimes(1)
+    a.r.unmount()
+    a.spy.mockClear()
+
+    for (const gesture of [() => fireEvent.touchMove(window), () => fireEvent.wheel(window)]) {
+      const b = setup(true)
+      act(() => vi.advanceTimersByTime(100))
+      gesture()
+      act(() => vi.advanceTimersByTime(1000))
+      expect(b.spy).not.toHaveBeenCalled()
+      b.r.unmount()
+      b.spy.mockClear()
+    }
+  })
 })
 
 describe('firstStrongDir', () => {

@@ -7,7 +7,7 @@ import { useObservable } from './observable'
 import { AppState, tr, useSeen, useUrdu } from './state'
 import { Sfx } from './sfx'
 import { nav } from './nav'
-import { scrollToCentre } from './scroll'
+import { scrollToCentre, userScrolledSince } from './scroll'
 import { assetUrl } from '../platform/assets'
 import './controls.css'
 
@@ -66,10 +66,13 @@ export function Coach({ active, children, className }: CoachProps) {
     if (!active) return
     // Created active, turned active, or the language switched while active
     // (the other language's lines wrap differently, so the control moves):
-    // reveal once, 350 ms later, if still so.
+    // reveal once, 350 ms later, if still so — unless the user has scrolled
+    // the screen meanwhile: they are looking at something, leave it in view.
+    const since = performance.now()
+    userScrolledSince(since) // starts watching for drags before the first one
     const t = setTimeout(() => {
       const el = ref.current
-      if (el && el.isConnected && el.getClientRects().length > 0) scrollToCentre(el, 450)
+      if (el && el.isConnected && el.getClientRects().length > 0 && !userScrolledSince(since)) scrollToCentre(el, 450)
     }, COACH_REVEAL_DELAY)
     return () => clearTimeout(t)
   }, [active, urdu])

@@ -3,6 +3,25 @@
 
 const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3)
 
+// A finger dragging the screen or a wheel turning it is the user taking over:
+// an animated scroll must not fight it, and one not yet begun must not start.
+let lastGesture = -Infinity
+let listening = false
+function listen(): void {
+  if (listening || typeof window === 'undefined') return
+  listening = true
+  const mark = () => {
+    lastGesture = performance.now()
+  }
+  for (const type of ['touchmove', 'wheel'] as const) window.addEventListener(type, mark, { capture: true, passive: true })
+}
+
+/** Whether the user has dragged or wheeled the screen since `t` (a `performance.now()` time). */
+export function userScrolledSince(t: number): boolean {
+  listen()
+  return lastGesture >= t
+}
+
 function scrollableAncestors(el: HTMLElement): HTMLElement[] {
   const out: HTMLElement[] = []
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -37,7 +56,12 @@ export function animateScroll(box: HTMLElement, left: number, top: number, durat
   const prev = running.get(box)
   if (prev) cancelAnimationFrame(prev)
   const t0 = performance.now()
+  listen()
   const step = (now: number) => {
+    if (lastGesture >= t0) {
+      running.delete(box)
+      return
+    }
     const t = Math.min(1, (now - t0) / duration)
     const k = easeOutCubic(t)
     box.scrollTop = y0 + (toTop - y0) * k

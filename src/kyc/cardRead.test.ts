@@ -375,6 +375,23 @@ describe('fields read one by one after the first read', () => {
     expect(log.filter((l) => l === 'fields')).toHaveLength(1)
   })
 
+  it('places the fields on the card picture when only the whole photo was accepted', async () => {
+    // Both reads of the cut-out lost the number's row; the whole photo, read last, has it.
+    const lost = (r: OcrResult) => ({ ...rows(r.text.split('\n').filter((l) => !/\d{5}-/.test(l))), outline: { angle: 0.02, aspect: 1.58 } })
+    const [cut, colour] = [lost(partial), lost(partial)]
+    const { reader } = fakeReader([cut, colour, front])
+    const readFields = vi.fn(async (_p: Blob, _first: OcrResult, fields: object) => ({ ...fields, name: 'Muhammad Ali' }))
+    const o = await readCard(new Blob(['x']), false, '', { ...reader, readFields })
+    expect(readFields).toHaveBeenCalledTimes(1)
+    expect(readFields.mock.calls[0][1]).toBe(cut)
+    expect(o).toMatchObject({ ok: true, fields: { name: 'Muhammad Ali', cnic: '12345-1234567-1' } })
+    // No cut-out was read (no card seen): the whole photo's boxes are no card picture's, and nothing is placed on them.
+    const whole = fakeReader([rows(['a card?']), rows(['still nothing']), front]).reader
+    readFields.mockClear()
+    await readCard(new Blob(['x']), false, '', { ...whole, readFields })
+    expect(readFields).not.toHaveBeenCalled()
+  })
+
   it('is not asked for a back, nor for a refused front', async () => {
     const readFields = vi.fn(async () => ({}))
     for (const [r, isBack] of [

@@ -10,7 +10,7 @@
 import { B } from '../app/state'
 import { Kyc } from './kyc'
 import type { OcrResult } from '../platform/ocrTypes'
-import { _mismatch, _notACard, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type FrontFields } from './parse'
+import { _mismatch, _notACardRead, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type CardReadResult, type FrontFields } from './parse'
 
 export const statusQuality = new B('Checking photo quality...', 'تصویر کا معیار چیک ہو رہا ہے...')
 export const statusReading = new B('Reading card on your phone...', 'کارڈ فون پر پڑھا جا رہا ہے...')
@@ -99,7 +99,7 @@ export function judge(
   // A payment-card sign (or another document's, such as a driving licence
   // that prints the same card number) in any read settles it: a second look
   // that missed those words must not talk it into a pass.
-  if (texts.some((t) => _notACard(t))) return { final: true, outcome: { ok: false, message: _notCnic.s } }
+  if (reads.some((r) => _notACardRead(r))) return { final: true, outcome: { ok: false, message: _notCnic.s } }
 
   const verdicts = reads.map((r) => (r.text.trim() === '' ? null : validateCnic(r, isBack, frontCnic)))
   const accepted = reads.filter((_, i) => verdicts[i] === undefined)
@@ -219,8 +219,12 @@ export async function readCard(
       reads.push(r.value)
       const j = judge(reads, isBack, frontCnic)
       last = j.outcome
-      if (!isBack && last.ok && reader.readFields && byField === null && reads.length <= 2) {
-        const p = reader.readFields(photo, r.value, last.fields)
+      // The fields are placed on the card picture: where only the last resort
+      // (the whole photo) was accepted, the labels are taken from the first
+      // read of the card picture, refused for a row it lost.
+      const onCard = reads.length <= 2 ? r.value : reads[0]
+      if (!isBack && last.ok && reader.readFields && byField === null && (reads.length <= 2 || (reads[0] as CardReadResult).outline)) {
+        const p = reader.readFields(photo, onCard, last.fields)
         inFlight = p.catch(() => undefined)
         try {
           byField = await until(p)

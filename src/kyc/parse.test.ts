@@ -127,6 +127,24 @@ describe('validateCnic: payment cards are refused first, on either side', () => 
     en()
     expect(validateCnic(front(FRONT + '\n' + word), false, '')).toBe(_notCnic.en)
   })
+  it('judges the words of a result by the recognizer\'s confidence in them', () => {
+    en()
+    // A front as the recognizer gives it, each row's words with their confidence.
+    const worded = (extra: string, confidence: number): OcrResult => {
+      const lines = FRONT.split('\n')
+        .map((t) => [t, 92] as const)
+        .concat([[extra, confidence]])
+      const blocks = lines.map(([t, c], i): OcrBlock => {
+        const bbox = box(10, 20 + 40 * i, 10 + 25 * t.length, 50 + 40 * i)
+        return { text: t, bbox, lines: [{ text: t, bbox, words: t.split(' ').map((w) => ({ text: w, bbox, confidence: c })) }] }
+      })
+      return { text: lines.map(([t]) => t).join('\n'), blocks }
+    }
+    // Read off the pattern behind the print, hardly believed: the card stands.
+    for (const junk of ['atm', 'VISA', 'eatmo', '4111 1111 1111 1111']) expect(validateCnic(worded('11.02.2026 ' + junk, 12), false, '')).toBeUndefined()
+    // Printed signs, read like the rest of the print: refused.
+    for (const sign of ['ATM', 'treatment', 'Debit', '4111 1111 1111 1111']) expect(validateCnic(worded(sign, 85), false, '')).toBe(_notCnic.en)
+  })
   it('does not take two dates read without their points for a card number', () => {
     // 14.03.2014 and 14.03.2024 as the recognizer gave them: sixteen digits in a row, but not standing alone.
     expect(validateCnic(front(FRONT + '\n140302014 140392074'), false, '')).toBeUndefined()

@@ -122,6 +122,44 @@ export function _notACard(text: string): boolean {
 }
 
 /**
+ * Below this confidence a word is the recognizer's reading of the card's
+ * background (the guilloche, the hologram, a signature's loops), not print.
+ */
+const NOISE_CONFIDENCE = 40
+
+/**
+ * `_notACard` on a recognizer result. Where the result has its words, those
+ * the recognizer hardly believed are left out: read off the pattern behind a
+ * real card's print, a stray "atm" or "visa" would otherwise turn the card
+ * into a payment card, and that verdict is final. A real payment card's
+ * signs are print, read with confidence like any other.
+ */
+export function _notACardRead(result: OcrResult): boolean {
+  const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
+  const blocks = (result as Partial<OcrResult> | null | undefined)?.blocks
+  if (!Array.isArray(blocks)) return _notACard(full)
+  const lines: string[] = []
+  let worded = false
+  for (const b of blocks as unknown[]) {
+    const ls = (b as { lines?: unknown } | null)?.lines
+    if (!Array.isArray(ls)) continue
+    for (const l of ls as unknown[]) {
+      const ws = (l as { words?: unknown } | null)?.words
+      if (!Array.isArray(ws)) continue
+      worded = true
+      lines.push(
+        (ws as unknown[])
+          .filter((w): w is { text: string; confidence: number } => typeof (w as { text?: unknown })?.text === 'string' && _finite((w as { confidence?: unknown }).confidence))
+          .filter((w) => w.confidence >= NOISE_CONFIDENCE)
+          .map((w) => w.text)
+          .join(' '),
+      )
+    }
+  }
+  return _notACard(worded ? lines.join('\n') : full)
+}
+
+/**
  * The lower-case text with the recognizer's usual misreadings of the card's
  * key word undone ("1dentity", "\\dentity", "ldentity", "jdentity" → identity),
  * so the card words are found on a photo that misread its first letter.
@@ -193,7 +231,7 @@ export const OUTLINE_ASPECT: readonly [number, number] = [1.25, 2.0]
 export function validateCnic(result: CardReadResult, isBack: boolean, frontCnic: string): string | undefined {
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
   const lower = full.toLowerCase()
-  if (_notACard(full)) return _notCnic.s
+  if (_notACardRead(result)) return _notCnic.s
   const number = findCnic(full)
 
   if (isBack) {

@@ -9,8 +9,9 @@
 // check first), so this script builds that variant into a temporary folder.
 import { chromium } from '@playwright/test'
 import { launchPipe, newPage } from './lib/cdpPipe.mjs'
+import { tapFloor } from './lib/tapFloor.mjs'
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -75,15 +76,37 @@ const WATCH = `(() => {
   new PerformanceObserver((l) =>
     l.getEntries().forEach((e) => e.interactionId && window.__tap.push({ d: e.duration, wait: e.processingStart - e.startTime, run: e.processingEnd - e.processingStart })),
   ).observe({ type: 'event', durationThreshold: 16 })
+  // Frames: by default the long animation frames (over 50 ms) of the whole
+  // run. A requestAnimationFrame loop that times every frame
+  // (BENCH_CHAT_RAF=1) makes the page run a main-thread frame 60 times a
+  // second that the chat alone never asks for (its animations run on the
+  // compositor): at 4× that is about 10 ms of every 16.7, so taps wait for it
+  // and the loop inflates the very times it is there to explain.
   window.__frames = []
-  let last = performance.now()
-  const f = (t) => {
-    window.__frames.push(t - last)
-    last = t
+  window.__longFrames = []
+  try {
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longFrames.push(e.duration))).observe({ type: 'long-animation-frame' })
+  } catch {}
+  if (${!!process.env.BENCH_CHAT_RAF}) {
+    let last = performance.now()
+    const f = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      requestAnimationFrame(f)
+    }
     requestAnimationFrame(f)
   }
-  requestAnimationFrame(f)
-  window.__zunaro.start('/demo', { urdu: false, display: 'Safar Tours', company: 'Safar Tours Pvt Ltd', industry: 'travel' })
+  // Reached as a prospect reaches it: over the welcome (once the splash has
+  // handed over) and the business-type screen, which stay in the stack,
+  // covered, as in the journey. Pushed over the splash instead, the chat ran
+  // above its endless rings and sweep, which no prospect's chat has beneath.
+  const names = { urdu: false, display: 'Safar Tours', company: 'Safar Tours Pvt Ltd', industry: 'travel' }
+  const until = (f) => new Promise((res) => { const t = () => (f() ? res() : setTimeout(t, 50)); t() })
+  return until(() => document.querySelector('[data-route="welcome"]') && !document.querySelector('.splash-ring'))
+    .then(() => window.__zunaro.start('/industry', names))
+    .then(() => until(() => document.querySelector('[data-route="/industry"]')))
+    .then(() => new Promise((res) => setTimeout(res, 800)))
+    .then(() => window.__zunaro.start('/demo', names))
 })()`
 
 /** The slowest event of the tap (its click, mostly) and its parts, and the longest task after it. */
@@ -112,7 +135,7 @@ async function runPlaywright(url) {
     await page.waitForTimeout(400)
     idle.push(Math.max(16, ...(await page.evaluate(() => window.__tap.map((t) => t.d)))))
   }
-  await page.evaluate(() => (window.__frames = []))
+  await page.evaluate(() => ((window.__frames = []), (window.__longFrames = [])))
   const rows = []
   for (const name of steps) {
     const c = page.locator(TOP + ' [data-coach="on"]').getByRole('button', { name })
@@ -128,12 +151,47 @@ async function runPlaywright(url) {
     rows.push(row(name, long, tap))
   }
   const frames = (await page.evaluate(() => window.__frames)).slice(1)
+  const longFrames = await page.evaluate(() => window.__longFrames)
   const messages = await page.locator('.chat-item').count()
   await ctx.close()
-  return { rows, frames, messages, idle }
+  return { rows, frames, longFrames, messages, idle }
 }
 
 let pipe = null
+// BENCH_CHAT_PROFILE=1: samples the page's JavaScript in the 400 ms after each
+// tap and prints the functions that took the most (a build made with
+// `--minify false` gives readable names). The sampler slows the page: read
+// its figures for where the time goes, not for the tap times of that run.
+const PROFILE = !!process.env.BENCH_CHAT_PROFILE
+function topFunctions(profile, n) {
+  const byId = new Map(profile.nodes.map((x) => [x.id, x]))
+  const self = new Map()
+  const dt = profile.timeDeltas
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame
+    if (f.functionName === '(idle)' || f.functionName === '(program)') return
+    const key = (f.functionName || '(anonymous)') + ' ' + (f.url.split('/').pop() || '') + ':' + (f.lineNumber + 1)
+    self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000)
+  })
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, ms]) => k + ' ' + ms.toFixed(1)).join('; ')
+}
+// BENCH_CHAT_TRACE=<file>: records a browser trace of each round's taps into
+// <file>-N.json (frame pipeline, input, rendering, raster and GPU), to read
+// in a trace viewer or with scripts/bench/lib/tapTrace.mjs.
+const TRACE = process.env.BENCH_CHAT_TRACE
+let traces = 0
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'viz', 'gpu', 'input', 'latencyInfo', 'benchmark', 'toplevel', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline.invalidationTracking', 'scheduler', 'renderer.scheduler', 'audio', 'media']
+async function startTrace(browser) {
+  const events = []
+  browser.on('Tracing.dataCollected', (p) => events.push(...p.value))
+  await browser.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: TRACE_CATEGORIES } })
+  return async () => {
+    const done = new Promise((res) => browser.on('Tracing.tracingComplete', res))
+    await browser.send('Tracing.end')
+    await done
+    return events
+  }
+}
 const sleep = (ms) => new Promise((res) => setTimeout(res, ms))
 async function runPipe(url) {
   pipe ??= await launchPipe()
@@ -192,29 +250,43 @@ async function runPipe(url) {
       await sleep(400)
       idle.push(Math.max(16, ...(await read('window.__tap.map((t) => t.d)'))))
     }
-    await read('window.__frames = []')
+    await read('window.__frames = []; window.__longFrames = []')
+    const tracing = TRACE ? await startTrace(pipe) : null
     const rows = []
     for (const name of steps) {
       await until(spot(TOP + ' [data-coach="on"] button', name), 20_000, String(name))
       await sleep(500)
       const at = await until(spot(TOP + ' [data-coach="on"] button', name), 5_000, String(name))
       await read('window.__long = []; window.__tap = []; window.__loaf = []; window.__tapAt = performance.now()')
+      if (PROFILE) {
+        await page.send('Profiler.enable')
+        await page.send('Profiler.setSamplingInterval', { interval: 200 })
+        await page.send('Profiler.start')
+      }
       await tap(at)
-      await sleep(2500)
+      if (PROFILE) {
+        await sleep(400)
+        const { profile } = await page.send('Profiler.stop')
+        await page.send('Profiler.disable')
+        console.log(`    ${String(name).padEnd(24)} JS in the 400 ms after the tap, by function (self ms at 4×): ${topFunctions(profile, 10)}`)
+      }
+      await sleep(PROFILE ? 2100 : 2500)
       const [long, taps, loaf] = await read('[window.__long, window.__tap, window.__loaf]')
       rows.push(row(name, long, taps))
       if (process.env.BENCH_CHAT_FRAMES)
         for (const f of loaf.filter((f) => f.d > 50)) console.log(`    ${String(name).padEnd(24)} frame at +${f.at} ms: ${f.d} ms, style+layout ${f.style}; ${f.scripts.join('; ')}`)
     }
     const frames = (await read('window.__frames')).slice(1)
+    const longFrames = await read('window.__longFrames')
     const messages = await read('document.querySelectorAll(".chat-item").length')
-    return { rows, frames, messages, idle }
+    if (tracing) writeFileSync(TRACE.replace(/(\.json)?$/, '-' + traces++ + '.json'), JSON.stringify({ traceEvents: await tracing() }))
+    return { rows, frames, longFrames, messages, idle }
   } finally {
     await page.close()
   }
 }
 
-function report(name, { rows, frames, messages, idle }) {
+function report(name, { rows, frames, longFrames, messages, idle }) {
   const f = frames.slice().sort((a, b) => a - b)
   const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
   console.log(`${name}: CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) = input delay + handlers + rendering, and the longest task in the 2.5 s after it (0 = none over 50 ms):`)
@@ -224,7 +296,8 @@ function report(name, { rows, frames, messages, idle }) {
   }
   const paints = rows.map((r) => Math.max(16, r[2])).sort((a, b) => a - b)
   console.log(`  taps: median ${paints[Math.floor(paints.length / 2)]} ms to paint, worst ${paints[paints.length - 1]} ms, over 100 ms: ${paints.filter((x) => x > 100).length}/${paints.length}; tasks over 50 ms after ${rows.filter((r) => r[1] > 0).length}/${rows.length} taps`)
-  console.log(`  frames: ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
+  if (f.length) console.log(`  frames (requestAnimationFrame loop): ${f.length}, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms, p99 ${at(0.99)} ms, over 50 ms: ${f.filter((x) => x > 50).length}`)
+  console.log(`  long animation frames (over 50 ms) in the whole run: ${longFrames.length}${longFrames.length ? ', longest ' + Math.round(Math.max(...longFrames)) + ' ms' : ''}`)
   console.log(`  messages in the chat at the end: ${messages}`)
   console.log(`  floor: a tap on the header (reacts to nothing) ${idle.sort((a, b) => a - b).join(', ')} ms to paint`)
 }
@@ -259,13 +332,26 @@ const runs = []
 for (const b of builds) for (const d of drivers) runs.push({ name: drivers.length > 1 ? `${b.name}, ${d}` : b.name, url: b.url, driver: d })
 try {
   const results = Object.fromEntries(runs.map((r) => [r.name, []]))
-  for (let i = 0; i < REPEAT; i++)
+  const floors = {}
+  for (let i = 0; i < REPEAT; i++) {
+    // The machine's own floor, taken in every round between the builds' runs
+    // (the load of a shared machine moves it): the same touch on pages that
+    // hold next to nothing.
+    pipe ??= await launchPipe()
+    for (const [page, ms] of Object.entries(await tapFloor(pipe, newPage))) (floors[page] ??= []).push(...ms)
     for (const r of runs) {
       const res = await (r.driver === 'pipe' ? runPipe : runPlaywright)(r.url)
       results[r.name].push(res)
       report(`${r.name} (${r.driver} taps)`, res)
     }
+  }
   summary(results)
+  const sorted = (xs) => xs.slice().sort((a, b) => a - b)
+  console.log('floor of this machine, a tap on a minimal page (same touch, 4×, same screen), ms to paint: median (range)')
+  for (const [page, ms] of Object.entries(floors)) {
+    const v = sorted(ms)
+    console.log(`  ${page.padEnd(26)}${String(v[Math.floor(v.length / 2)]).padStart(5)} (${v[0]}–${v[v.length - 1]})`)
+  }
 } finally {
   await browser?.close()
   await pipe?.close()

@@ -34,10 +34,13 @@ test.describe('onboarding: splash and welcome (production build)', () => {
     await page.clock.install()
     await page.goto('./')
     await expect(page.getByRole('progressbar')).toBeVisible()
-    // The splash's time stands still from 2.6 s on, when the welcome has been
+    // The splash's time stands still from 2.7 s on, when the welcome has been
     // made out of sight: tap where its controls will be, and try the keyboard.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
-    await page.clock.runFor(2600)
+    // (The pause is set a little ahead: the page's clock runs on between
+    // reading the time and pausing it, and the splash's first moments of
+    // work, the brand word's frame and the watermark's load, fall there.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+    await page.clock.runFor(2200)
     // There, but not for a finger, a screen reader or the keyboard.
     await expect(page.getByText('ڈیمو شروع کریں')).toHaveCount(1)
     await expect(page.getByRole('button', { name: 'ڈیمو شروع کریں' })).toHaveCount(0)

@@ -1,17 +1,41 @@
 // The app's start, loaded by main.tsx once React's own code has run: the
 // shell, the route table and the splash, then the first render.
-import { lazy, startTransition, useEffect } from 'react'
+import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { createRoot } from 'react-dom/client'
 import { DemoApp } from './app/DemoApp'
 import { nav } from './app/nav'
 import { Sfx } from './app/sfx'
+import { whenIdle } from './platform/idle'
 import { handOverLaunchScreen } from './platform/launchScreen'
 import { registerOfflineCache } from './platform/offlineCache'
 import { SplashScreen } from './onboarding/SplashScreen'
 import { routes } from './routes'
 
-// Its own chunk: the first screen does not wait for the watermark.
-const BrandWatermark = lazy(() => import('./kyc/watermark').then((m) => ({ default: m.BrandWatermark })))
+/**
+ * The watermark, its own chunk, asked for once the first frame is out and the
+ * browser is idle: the first screen does not wait for it, and the requests
+ * for its files (made as the import starts) are not part of the first
+ * render's work, as they were when the first render asked for it.
+ */
+function LateWatermark() {
+  const [Mark, setMark] = useState<ComponentType | null>(null)
+  useEffect(() => {
+    let cancel = () => {}
+    const frame = requestAnimationFrame(() => {
+      cancel = whenIdle(() => {
+        import('./kyc/watermark').then(
+          (m) => setMark(() => m.BrandWatermark),
+          (e: unknown) => console.warn('[watermark] not loaded', e),
+        )
+      }, 500)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      cancel()
+    }
+  }, [])
+  return Mark ? <Mark /> : null
+}
 
 /** Runs once the first screen has been committed. */
 function FirstCommit() {
@@ -52,7 +76,7 @@ export function start(container: HTMLElement): void {
   startTransition(() =>
     root.render(
       <>
-        <DemoApp watermark={BrandWatermark} />
+        <DemoApp watermark={LateWatermark} />
         <FirstCommit />
       </>,
     ),

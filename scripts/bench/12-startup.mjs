@@ -24,7 +24,7 @@ const browser = await launchPipe()
 
 /** Installed before any script of the page runs. */
 const WATCH = `(() => {
-  const w = (window.__start = { long: [], lcp: 0, cls: 0, welcome: 0 })
+  const w = (window.__start = { long: [], frames: [], lcp: 0, cls: 0, welcome: 0 })
   w.shown = new Promise((resolve) => {
     const seen = () => {
       if (w.welcome || !document.querySelector('[data-route="welcome"]')) return
@@ -37,6 +37,25 @@ const WATCH = `(() => {
   })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => w.long.push({ at: e.startTime, d: e.duration }))).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
+  // What a long task was made of: the long animation frame around it tells
+  // the scripts that ran (and what called them) and when rendering began.
+  try {
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) =>
+        w.frames.push({
+          at: e.startTime,
+          d: e.duration,
+          render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+          layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+          scripts: e.scripts.map((s) => ({
+            d: s.duration,
+            forced: s.forcedStyleAndLayoutDuration,
+            what: (s.invoker || s.invokerType) + (s.sourceFunctionName ? ' ' + s.sourceFunctionName : '') + (s.sourceURL ? ' ' + s.sourceURL.split('/').pop() : ''),
+          })),
+        }),
+      ),
+    ).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.cls += e.hadRecentInput ? 0 : e.value))).observe({ type: 'layout-shift', buffered: true })
 })()`
 
@@ -72,7 +91,17 @@ async function run(url) {
     const before = r.long.filter((t) => t.at < at)
     const after = r.long.filter((t) => t.at >= at && t.at < at + 1000)
     const fetched = files.filter((f) => f.at < r.welcome)
+    // Each long task with the long animation frame it overlaps.
+    const explain = before.map((t) => {
+      const f = r.frames.find((f) => f.at < t.at + t.d && t.at < f.at + f.d)
+      if (!f) return `${Math.round(t.d)}@${Math.round(t.at)}: (no frame)`
+      const scripts = f.scripts
+        .filter((s) => s.d >= 5)
+        .map((s) => `${s.what} ${Math.round(s.d)}${s.forced >= 5 ? ` (forced layout ${Math.round(s.forced)})` : ''}`)
+      return `${Math.round(t.d)}@${Math.round(t.at)}: frame ${Math.round(f.d)}, render ${Math.round(f.render)} (style+layout ${Math.round(f.layout)})${scripts.length ? '; ' + scripts.join(', ') : ''}`
+    })
     return {
+      explain,
       welcome: r.welcome,
       long: before.length,
       longest: Math.max(0, ...before.map((t) => t.d)),
@@ -101,6 +130,7 @@ try {
       console.log(
         `${b.name.padEnd(12)} ${String(Math.round(r.welcome)).padStart(10)}  ${String(r.long).padStart(10)}  ${String(Math.round(r.longest)).padStart(7)}  ${String(Math.round(r.sum)).padStart(6)}  ${kb(r.wire).padStart(11)}  ${kb(r.raw).padStart(6)}  ${String(Math.round(r.lcp)).padStart(7)}  ${r.cls.toFixed(3)}  ${(r.tasks || '-').padEnd(16)} | ${r.fade}`,
       )
+      if (process.env.BENCH_STARTUP_DETAIL) for (const line of r.explain) console.log(`    ${line}`)
     }
   }
   const range = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`

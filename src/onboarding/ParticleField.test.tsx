@@ -61,7 +61,8 @@ describe('ParticleField', () => {
     expect(framesIn(500)).toBe(0)
   })
 
-  it('starts drawing only from the size the browser reports after its layout, never measuring in its effect', () => {
+  it('starts drawing only from the size the browser reports after its layout, in a task after that report, never measuring in its effect', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] })
     const observers: Array<(entries: Array<{ contentRect: { width: number; height: number } }>) => void> = []
     vi.stubGlobal(
       'ResizeObserver',
@@ -82,6 +83,8 @@ describe('ParticleField', () => {
       expect(framesIn(500)).toBe(0)
       expect(getContext).not.toHaveBeenCalled()
       act(() => observers[0]([{ contentRect: { width: 390, height: 844 } }]))
+      // Not inside the report: that is the frame's own task.
+      expect(getContext).not.toHaveBeenCalled()
       expect(framesIn(500)).toBeGreaterThan(20)
       expect(width).not.toHaveBeenCalled()
       unmount()

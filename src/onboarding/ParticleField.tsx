@@ -98,6 +98,16 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
       loop?.post({ type: 'size', w: size.w, h: size.h, dpr: window.devicePixelRatio || 1 })
       update()
     }
+    // The first report comes inside the frame that first shows the field
+    // (on the splash, the app's first frame): starting the loop there (its
+    // worker, the canvas handed over) would lengthen that frame's task, so it
+    // starts in the task after it. The canvas is empty until its first
+    // drawing either way.
+    let pending: ReturnType<typeof setTimeout> | undefined
+    const resized = () => {
+      if (started) return resize()
+      pending ??= setTimeout(resize)
+    }
     // The size comes from the observer too, for the same reason (clientWidth
     // would force the layout).
     const ro =
@@ -105,7 +115,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
         ? new ResizeObserver((entries) => {
             const r = entries[entries.length - 1].contentRect
             size = { w: r.width, h: r.height }
-            resize()
+            resized()
           })
         : null
     if (ro) ro.observe(el)
@@ -128,6 +138,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     document.addEventListener('visibilitychange', update)
     return () => {
       sync.current = () => {}
+      clearTimeout(pending)
       ro?.disconnect()
       io?.disconnect()
       dprQuery?.removeEventListener?.('change', resize)

@@ -2,7 +2,7 @@
 // inside a rotating rim and widening ripple rings, the brand word and a
 // progress bar rise in, and after 3.2 s the welcome screen fades in over it
 // and takes its place (back cannot return here).
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { nav, useRoute, type RouteEntry } from '../app/nav'
 import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
@@ -44,6 +44,20 @@ export function SplashScreen() {
   const life = useLife()
   const { entry } = useRoute()
   const warmBox = useRef<HTMLDivElement>(null)
+  // The brand word and tagline stay invisible until they rise in at 1.3 s,
+  // so they are written in a task after the splash's first frame, into
+  // boxes already their height: the first frame then holds no text, and
+  // finding and shaping the system font at its two sizes (the costliest part
+  // of that frame on a slow phone) is a frame of its own.
+  const [words, setWords] = useState(false)
+  useEffect(() => {
+    let t: ReturnType<typeof setTimeout> | undefined
+    const f = requestAnimationFrame(() => (t = setTimeout(() => setWords(true))))
+    return () => {
+      cancelAnimationFrame(f)
+      clearTimeout(t)
+    }
+  }, [])
   useEffect(() => {
     // The welcome screen is made during the splash, out of sight, and laid
     // out a part per idle moment once the fonts are in: the hand-over then
@@ -104,10 +118,10 @@ export function SplashScreen() {
           </div>
           <div className="splash-text">
             <div className="splash-brand" dir="ltr">
-              ZUNARO
+              {words && 'ZUNARO'}
             </div>
             <div className="splash-tagline" dir="ltr">
-              Zizir Iv Idivorudived
+              {words && 'Zizir Iv Idivorudived'}
             </div>
             <div className="splash-progress" role="progressbar" aria-label={tr('Loading', 'لوڈ ہو رہا ہے')}>
               <span className="splash-progress-bar" />

@@ -88,8 +88,11 @@ function Welcome({ staging }: { staging?: Staging }) {
     // as a new one does, and scrolls then.
     let t: ReturnType<typeof setTimeout> | undefined
     staging.onShown(() => {
+      // Written only when it scrolled: setting scrollTop lays the page out
+      // first, and here, in the hand-over, that would be the whole screen's
+      // style and layout inside the hand-over's task.
       const scroller = el.querySelector<HTMLElement>('.welcome')
-      if (scroller) scroller.scrollTop = 0
+      if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0
       t = setTimeout(() => {
         const coach = el.querySelector<HTMLElement>('.coach.active')
         if (coach?.isConnected) scrollToCentre(coach, 450)

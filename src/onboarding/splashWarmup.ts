@@ -131,9 +131,12 @@ export class Staging {
   /** The screen is shown: whatever is still hidden shows at once and its animations begin. */
   finish(): void {
     this.stop()
+    // The screen's own steps first, while its layout is the one on record:
+    // what they read (a scroll position) is then not laid out anew, as it
+    // would be once the parts and animations below have changed.
+    for (const fn of this.shown.splice(0)) fn()
     for (; this.next < this.parts.length; this.next++) this.parts[this.next].removeAttribute('data-later')
     this.root?.removeAttribute('data-staging')
-    for (const fn of this.shown.splice(0)) fn()
   }
 
   /** Stops showing parts (the screen will not be shown). */

@@ -96,6 +96,36 @@ describe('navigator view', () => {
     expect(screen.queryByTestId('nav-shield')).toBeNull()
   })
 
+  it("a route under a page holds its animations still from when it turns inert until it is live again; under a sheet they run on", () => {
+    render(<NavigatorView />)
+    act(() => void nav.push(() => <Screen name="chat" />))
+    const chat = routeOf('chat in English')
+    act(() => void nav.push(() => <Screen name="sheet" />, { overlay: true, exitMs: 250 }))
+    act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
+    expect(chat).toHaveAttribute('inert')
+    expect(chat).not.toHaveAttribute('data-covered')
+    act(() => void nav.pop())
+    act(() => void vi.advanceTimersByTime(250))
+
+    act(() => void nav.push(() => <Screen name="page" />))
+    // Not in the push's own frame: with inert, once the page is in.
+    expect(chat).not.toHaveAttribute('data-covered')
+    act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
+    expect(chat).toHaveAttribute('inert')
+    expect(chat).toHaveAttribute('data-covered')
+    expect(routeOf('home in English')).toHaveAttribute('data-covered')
+    expect(routeOf('page in English')).not.toHaveAttribute('data-covered')
+    act(() => void nav.pop())
+    // Still while the page above plays its exit, as it is still inert.
+    expect(chat).toHaveAttribute('inert')
+    expect(chat).toHaveAttribute('data-covered')
+    act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
+    expect(screen.queryByText('page in English')).toBeNull()
+    expect(chat).not.toHaveAttribute('inert')
+    expect(chat).not.toHaveAttribute('data-covered')
+    expect(routeOf('home in English')).toHaveAttribute('data-covered')
+  })
+
   it('a route covered and uncovered before the cover had come in never turns inert', () => {
     render(<NavigatorView />)
     act(() => void nav.push(() => <Screen name="chat" />))

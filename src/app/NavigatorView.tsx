@@ -58,20 +58,32 @@ export const COVERED_INERT_MS = DEFAULT_DURATION + 50
  * A closing route and a new one take their state at once: their subtree is
  * restyled in that frame anyway.
  */
-function useInert(outer: React.RefObject<HTMLDivElement | null>, inert: boolean, now: boolean): void {
+function useInert(outer: React.RefObject<HTMLDivElement | null>, inert: boolean, now: boolean, covered: boolean): void {
   const first = useRef(true)
   useLayoutEffect(() => {
     const el = outer.current
     if (!el) return
+    // Under an opaque page the route's endless decorations (coach marks'
+    // bounce and glow, typing dots, spinners) pause: unseen, they still
+    // ticked in every frame of the page on top — in each tap's frame too —
+    // and kept the compositor drawing frames. Set with `inert`, whose
+    // toggle restyles the route anyway, so pausing costs no restyle of its
+    // own; they resume where they were when the route is uncovered.
+    const pause = inert && covered
+    const apply = () => {
+      if (el.hasAttribute('inert') !== inert) el.toggleAttribute('inert', inert)
+      if (el.hasAttribute('data-covered') !== pause) el.toggleAttribute('data-covered', pause)
+    }
     if (first.current || now || !inert) {
       first.current = false
-      if (el.hasAttribute('inert') !== inert) el.toggleAttribute('inert', inert)
+      apply()
       return
     }
-    if (el.hasAttribute('inert')) return
-    const id = setTimeout(() => el.setAttribute('inert', ''), COVERED_INERT_MS)
+    // Still inert: an uncovered route keeps still until it turns live.
+    if (el.hasAttribute('inert') && (el.hasAttribute('data-covered') || !pause)) return
+    const id = setTimeout(apply, COVERED_INERT_MS)
     return () => clearTimeout(id)
-  }, [outer, inert, now])
+  }, [outer, inert, now, covered])
 }
 
 interface RouteViewProps {
@@ -99,7 +111,7 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
   const overlay = !!entry.opts.overlay
   // A prepared route is out of reach without `inert` (beneath every route and
   // refusing focus): removing `inert` restyles the whole screen as it is shown.
-  useInert(outer, !prepared && (!isTop || uncovering), exiting)
+  useInert(outer, !prepared && (!isTop || uncovering), exiting, shrunk)
 
   // Enter (a prepared route when it is shown).
   useLayoutEffect(() => {

@@ -3,14 +3,14 @@
 // engine's state and draws the header, the feature banner, the messages, the
 // suggestion chips and a dummy input bar. Exactly one control reacts at a
 // time, the one the script is waiting for.
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { MdAttachFile, MdInsertEmoticon, MdMic, MdVerified } from 'react-icons/md'
 import { Coach, LangToggle, PoweredBy, ProgressPill, SoundToggle } from '../app/controls'
 import { useObservable } from '../app/observable'
 import { AppState, tr, useSeen, useUrdu } from '../app/state'
 import { useLife } from '../app/useLife'
 import { currentIndustry } from '../data/data'
-import { ChatEngine, liveFrom, nextActionIn, type ActionOpener } from './engine'
+import { ChatEngine, humanOfferedIn, liveFrom, nextActionIn, type ActionOpener, type ChatState } from './engine'
 import { chatUi } from './chatUi'
 import { featureInfos, type Msg } from './model'
 import { Bubble } from './bubbles'
@@ -139,8 +139,12 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   // render of its own right after, so the tap's frame waits neither for that
   // render nor for the list to be laid out again. The engine itself takes
   // its state at once, so a second tap in between is still turned away.
+  // The chat's view is memoised on these deferred values: in the tap's own
+  // (urgent) render they are still the old ones, so that render stops here
+  // instead of going through every part of the chat.
   const state = useDeferredValue(useObservable(engine.state))
-  const { stage, busy, messages } = state
+  const seenCount = useDeferredValue(useSeen().size)
+  const { messages } = state
   useLayoutEffect(() => {
     drawnMessages.current = messages
     const scroll = pendingScroll.current
@@ -154,7 +158,20 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   }, [messages, engine])
   const urdu = useUrdu()
   useWarmTexts(warm, urdu)
-  const seen = useSeen()
+  return <ChatView state={state} seenCount={seenCount} urdu={urdu} engine={engine} list={list} warm={warm} />
+}
+
+interface ChatViewProps {
+  state: ChatState
+  seenCount: number
+  urdu: boolean
+  engine: ChatEngine
+  list: React.RefObject<HTMLDivElement | null>
+  warm: React.RefObject<HTMLDivElement | null>
+}
+
+const ChatView = memo(function ChatView({ state, seenCount, urdu, engine, list, warm }: ChatViewProps) {
+  const { stage, busy, messages } = state
   const next = nextActionIn(messages)
   const from = liveFrom(messages)
   const name = AppState.displayName
@@ -181,7 +198,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
           <LangToggle color="#fff" />
         </div>
       </header>
-      <Banner id={stage + (urdu ? ':ur' : ':en')} text={bannerText(stage, next, seen.size)} />
+      <Banner id={stage + (urdu ? ':ur' : ':en')} text={bannerText(stage, next, seenCount)} />
       <div ref={list} className="chat-list" role="log" aria-label={tr('Chat', 'چیٹ')} onAnimationEnd={settleEntrance}>
         {messages.map((m, i) => {
           const flag = i >= from && !busy
@@ -211,7 +228,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
             </Coach>
           </div>
         )}
-        {!busy && engine.humanOffered && (
+        {!busy && humanOfferedIn(stage, messages) && (
           <div className="chips">
             <Coach active>
               <button type="button" className="chip" onClick={() => void engine.onHuman()}>
@@ -235,4 +252,4 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
       <div ref={warm} className="chat-warm" aria-hidden="true" />
     </div>
   )
-}
+})

@@ -307,7 +307,7 @@ export class ChatEngine {
 
   /** The chip that asks for a person is offered at stage 7 until the agent has answered. */
   get humanOffered(): boolean {
-    return this.stage === 7 && !this.messages.some((m) => m.kind === 'agent')
+    return humanOfferedIn(this.stage, this.messages)
   }
 
   onHuman(): Promise<void> {
@@ -387,6 +387,11 @@ export class ChatEngine {
 }
 
 /** The id of the latest action card among `messages`; "" when there is none. */
+/** The chip that asks for a person is offered at stage 7 until the agent has answered. */
+export function humanOfferedIn(stage: number, messages: readonly Msg[]): boolean {
+  return stage === 7 && !messages.some((m) => m.kind === 'agent')
+}
+
 export function nextActionIn(messages: readonly Msg[]): ActionId | '' {
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i]

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
-import { findCardInPixels } from './cardImage'
+import { findCardInPixels, letterShape, type GreyImage } from './cardImage'
 
 // A light card-sized rectangle, turned by `deg`, on a mottled brown table.
 function photo(
@@ -123,5 +123,62 @@ describe('findCardInPixels', () => {
     expect(findCardInPixels(photo(240, 180, { cx: 120, cy: 90, w: 400, h: 300, deg: 0 }), 240, 180)).toBeNull()
     // A square thing is no card.
     expect(findCardInPixels(photo(240, 180, { cx: 120, cy: 90, w: 100, h: 100, deg: 0 }), 240, 180)).toBeNull()
+  })
+})
+
+describe('letterShape', () => {
+  // A bold letter drawn from strokes (letter units: 0-10 across, 0-14 down) on white,
+  // with the paler print that sits around it on a card (a label's remains, the pattern).
+  type Stroke = [number, number, number, number]
+  const M: Stroke[] = [[0, 0, 0, 14], [10, 0, 10, 14], [0, 0, 5, 10], [10, 0, 5, 10]]
+  const F: Stroke[] = [[0, 0, 0, 14], [0, 0, 9, 0], [0, 6.5, 7, 6.5]]
+  const O: Stroke[] = [[0, 2, 0, 12], [10, 2, 10, 12], [0, 2, 5, 0], [10, 2, 5, 0], [0, 12, 5, 14], [10, 12, 5, 14]]
+  function letter(strokes: Stroke[], blur = 0, at = { x: 20, y: 14, unit: 4 }): GreyImage {
+    const [w, h] = [100, 84]
+    const ink = new Float32Array(w * h)
+    const put = (x: number, y: number, v: number) => {
+      if (x >= 0 && y >= 0 && x < w && y < h) ink[y * w + x] = Math.max(ink[y * w + x], v)
+    }
+    for (const [x0, y0, x1, y1] of strokes)
+      for (let t = 0; t <= 1; t += 0.005) {
+        const [cx, cy] = [at.x + (x0 + (x1 - x0) * t) * at.unit, at.y + (y0 + (y1 - y0) * t) * at.unit]
+        for (let dy = -3; dy <= 3; dy++) for (let dx = -3; dx <= 3; dx++) put(Math.round(cx + dx), Math.round(cy + dy), 1)
+      }
+    // A label's remains above to the right, and a thin line of the pattern across.
+    for (let x = 70; x < 95; x++) for (let y = 4; y < 9; y++) put(x, y, 0.45)
+    for (let x = 0; x < w; x++) put(x, Math.round(60 + x * 0.2), 0.35)
+    // A shaken hand: the ink smeared up and down.
+    const out = new Uint8ClampedArray(w * h)
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        let sum = 0
+        let k = 0
+        for (let d = -blur; d <= blur; d++)
+          if (y + d >= 0 && y + d < h) {
+            sum += ink[(y + d) * w + x]
+            k++
+          }
+        out[y * w + x] = 255 * (1 - sum / k)
+      }
+    return { width: w, height: h, data: out }
+  }
+
+  it.each([
+    ['a sharp M', M, 0, 'M'],
+    ['an M blurred by a shaken hand', M, 9, 'M'],
+    ['a sharp F', F, 0, 'F'],
+    ['an F blurred by a shaken hand', F, 4, 'F'],
+    // Smeared until its bars fade: no answer, and never an M.
+    ['an F smeared to its stem', F, 12, undefined],
+    ['a ring', O, 0, undefined],
+  ] as const)('%s', (_, strokes, blur, want) => {
+    expect(letterShape(letter(strokes, blur))).toBe(want)
+  })
+
+  it('gives no letter for pale print alone, a blot or an empty picture', () => {
+    expect(letterShape(letter([]))).toBeUndefined()
+    const blot = letter([[0, 0, 0, 14], [3, 0, 3, 14], [6, 0, 6, 14], [9, 0, 9, 14]])
+    expect(letterShape(blot)).toBeUndefined()
+    expect(letterShape({ width: 0, height: 0, data: new Uint8ClampedArray(0) })).toBeUndefined()
   })
 })

@@ -746,3 +746,73 @@ export function straightCard(src: ImageBitmap | Canvas, place: CardPlace, outW: 
   g.drawImage(src as CanvasImageSource, -place.cx, -place.cy)
   return c
 }
+
+/**
+ * The card's gender letter told by its shape, for when the recognizer reads
+ * nothing from the letter's own picture (a lone bold letter, blurred by a
+ * shaken hand, is the print it most often gives up on). M and F differ where
+ * the recognizer's doubts do not matter: an M stands on two legs, an F on
+ * one, its right side open below the top bar. The letter is the largest
+ * patch of near-black print (the paler label and the Urdu print beside it
+ * are left out) at least a third as tall as the picture; its lower corners
+ * (the lower third, outer thirds) hold ink on both sides for an M and on the
+ * left only for an F, with the F's top bar reaching right. Anything else
+ * (no such patch, both corners half-filled, a stain) is no answer.
+ */
+export function letterShape(g: GreyImage): 'M' | 'F' | undefined {
+  const { width: w, height: h, data } = g
+  const n = w * h
+  if (!n) return undefined
+  // Halfway between the darkest print and white: a blurred letter's strokes
+  // are grey, and only their cores near black.
+  const hist = new Uint32Array(256)
+  for (let j = 0; j < n; j++) hist[data[j]]++
+  let dark = 0
+  for (let acc = 0; dark < 255 && (acc += hist[dark]) < n * 0.02; dark++);
+  const level = Math.max(70, Math.min(140, (dark + 255) / 2))
+  const seen = new Uint8Array(n)
+  const stack = new Int32Array(n)
+  let best: { pixels: number[]; x0: number; y0: number; x1: number; y1: number } | null = null
+  for (let s = 0; s < n; s++) {
+    if (seen[s] || data[s] >= level) continue
+    const pixels: number[] = []
+    let [x0, y0, x1, y1] = [w, h, 0, 0]
+    let top = 0
+    stack[top++] = s
+    seen[s] = 1
+    while (top) {
+      const p = stack[--top]
+      pixels.push(p)
+      const x = p % w
+      const y = (p - x) / w
+      if (x < x0) x0 = x
+      if (x > x1) x1 = x
+      if (y < y0) y0 = y
+      if (y > y1) y1 = y
+      for (const q of [x > 0 ? p - 1 : -1, x < w - 1 ? p + 1 : -1, y > 0 ? p - w : -1, y < h - 1 ? p + w : -1])
+        if (q >= 0 && !seen[q] && data[q] < level) {
+          seen[q] = 1
+          stack[top++] = q
+        }
+    }
+    if (y1 - y0 + 1 >= h / 3 && (!best || pixels.length > best.pixels.length)) best = { pixels, x0, y0, x1, y1 }
+  }
+  if (!best) return undefined
+  const bw = best.x1 - best.x0 + 1
+  const bh = best.y1 - best.y0 + 1
+  if (bw < 4 || bh < 6 || bw > 2 * bh) return undefined
+  // Ink per cell of a 3 × 3 grid over the letter's box.
+  const cells = new Float32Array(9)
+  for (const p of best.pixels) {
+    const x = p % w
+    const y = (p - x) / w
+    cells[Math.min(2, Math.floor(((y - best.y0) * 3) / bh)) * 3 + Math.min(2, Math.floor(((x - best.x0) * 3) / bw))]++
+  }
+  const cell = (bw / 3) * (bh / 3)
+  const [topRight, lowLeft, lowMid, lowRight] = [cells[2] / cell, cells[6] / cell, cells[7] / cell, cells[8] / cell]
+  if (lowLeft < 0.2) return undefined
+  // Two legs with the gap between them (a ring or a blot has none).
+  if (lowRight >= 0.2 && lowRight > 0.5 * lowLeft && lowMid < 0.6 * Math.min(lowLeft, lowRight)) return 'M'
+  if (lowRight < 0.06 && lowMid < 0.06 && topRight >= 0.15) return 'F'
+  return undefined
+}

@@ -377,8 +377,14 @@ describe('fields read one by one after the first read', () => {
 
   it('places the fields on the card picture when only the whole photo was accepted', async () => {
     // Both reads of the cut-out lost the number's row; the whole photo, read last, has it.
-    const lost = (r: OcrResult) => ({ ...rows(r.text.split('\n').filter((l) => !/\d{5}-/.test(l))), outline: { angle: 0.02, aspect: 1.58 } })
-    const [cut, colour] = [lost(partial), lost(partial)]
+    const lost = (lines: string[]) => {
+      const r = rows(lines.filter((l) => !/\d{5}-/.test(l)))
+      // Word by word, as the recognizer gives them: the labels are found by their words.
+      for (const b of r.blocks) b.lines = [{ text: b.text, bbox: b.bbox, words: b.text.split(' ').map((w, i) => ({ text: w, confidence: 90, bbox: { ...b.bbox, x0: b.bbox.x0 + 100 * i, x1: b.bbox.x0 + 100 * i + 90 } })) }]
+      return { ...r, outline: { angle: 0.02, aspect: 1.58 } }
+    }
+    const shown = partial.text.split('\n')
+    const [cut, colour] = [lost(shown), lost(shown)]
     const { reader } = fakeReader([cut, colour, front])
     const readFields = vi.fn(async (_p: Blob, _first: OcrResult, fields: object) => ({ ...fields, name: 'Muhammad Ali' }))
     const o = await readCard(new Blob(['x']), false, '', { ...reader, readFields })
@@ -389,6 +395,9 @@ describe('fields read one by one after the first read', () => {
     const whole = fakeReader([rows(['a card?']), rows(['still nothing']), front]).reader
     readFields.mockClear()
     await readCard(new Blob(['x']), false, '', { ...whole, readFields })
+    // Nor on a cut-out that shows no number's label (it missed part of the card).
+    const cutShort = fakeReader([lost(shown.slice(0, 4)), lost(shown.slice(0, 4)), front]).reader
+    await readCard(new Blob(['x']), false, '', { ...cutShort, readFields })
     expect(readFields).not.toHaveBeenCalled()
   })
 

@@ -9,6 +9,7 @@
 // the front empty. The results are combined field by field.
 import { B } from '../app/state'
 import { Kyc } from './kyc'
+import { showsLayout } from './layoutRead'
 import type { OcrResult } from '../platform/ocrTypes'
 import { _mismatch, _notACardRead, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type CardReadResult, type FrontFields } from './parse'
 
@@ -221,9 +222,9 @@ export async function readCard(
       last = j.outcome
       // The fields are placed on the card picture: where only the last resort
       // (the whole photo) was accepted, the labels are taken from the first
-      // read of the card picture, refused for a row it lost.
+      // read of the card picture, refused for a row it lost, if it shows them.
       const onCard = reads.length <= 2 ? r.value : reads[0]
-      if (!isBack && last.ok && reader.readFields && byField === null && (reads.length <= 2 || (reads[0] as CardReadResult).outline)) {
+      if (!isBack && last.ok && reader.readFields && byField === null && (reads.length <= 2 || ((reads[0] as CardReadResult).outline && showsLayout(reads[0])))) {
         const p = reader.readFields(photo, onCard, last.fields)
         inFlight = p.catch(() => undefined)
         try {

@@ -5,7 +5,7 @@
 import type { OcrResult } from '../platform/ocrTypes'
 import type { FieldPicture } from '../platform/ocr'
 import type { FrontFields } from './parse'
-import { darkPrint, drawRegion, evenOut, greyToPgm, inkRows, releaseCanvas, type Canvas, type GreyImage } from './cardImage'
+import { darkPrint, drawRegion, evenOut, greyToPgm, inkRows, letterShape, releaseCanvas, type Canvas, type GreyImage } from './cardImage'
 import { fieldsToRead, findLabels, mergeFields, planRegions } from './layoutRead'
 import { correctName, seenWords, type SeenWord } from './nameWords'
 
@@ -40,11 +40,15 @@ export async function readFieldsOnCard(
   if (!regions.length) return correctNames(fields, seenFirst)
   // The values are cut out as large as from a card picture REF_W wide, whatever the width read.
   const scale = Math.min(3, (SCALE * REF_W) / card.width)
-  const pictures: FieldPicture[] = regions.map((r) => {
+  // The gender letter's shape, for when the recognizer reads nothing from its picture.
+  const shapes: Array<'M' | 'F' | undefined> = []
+  const pictures: FieldPicture[] = regions.map((r, i) => {
     const c = region ? region(r.rect, scale) : drawRegion(card, r.rect, scale)
     try {
       const g = evenOut(c, (EVEN_RADIUS * SCALE) / c.width)
-      return { image: greyToPgm(r.dark ? darkPrint(g) : g), psm: r.psm, whitelist: r.whitelist }
+      const image = r.dark ? darkPrint(g) : g
+      if (r.field === 'gender') shapes[i] = letterShape(image)
+      return { image: greyToPgm(image), psm: r.psm, whitelist: r.whitelist }
     } finally {
       releaseCanvas(c)
     }
@@ -56,7 +60,7 @@ export async function readFieldsOnCard(
     const ws = (r: OcrResult | undefined) => (r?.blocks ?? []).flatMap((b) => (b.lines ?? []).flatMap((l) => l.words ?? [])).map((w) => `${w.text}:${Math.round(w.confidence)}`).join(' ')
     console.debug('[card] words first ' + ws(first) + ' || ' + regions.map((r, i) => `${r.field}: ${ws(reads[i])}`).join(' | '))
   }
-  return correctNames(mergeFields(fields, regions, reads, seenFirst), seenWords([first, ...reads]))
+  return correctNames(mergeFields(fields, regions, reads, seenFirst, shapes), seenWords([first, ...reads]))
 }
 
 /** The names with the recognizer's usual misreadings put right (see nameWords.ts). */

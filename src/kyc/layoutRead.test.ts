@@ -355,6 +355,39 @@ describe('which fields to read again, and merging', () => {
     expect(merge('Javed Akhtar Etm', {})).toBe('Javed Akhtar Etm')
   })
 
+  it.each([
+    // The words both have compared one by one, the stray tail dropped.
+    ['Zahid Iqbal Jills', { zahid: 96, iqbal: 93, jills: 9 }, 'ZAHID IGBAL', 'Zahid Iqbal'],
+    // A tail read with some confidence: the usual rules (a sure read on its own wins; the names' correction comes after).
+    ['Zahid Iqbal Jills', { zahid: 96, iqbal: 93, jills: 60 }, 'ZAHID IGBAL', 'Zahid Igbal'],
+    // The region lost the name's start: the whole-card name stays where it was sure of the lost words.
+    ['Zahid Iqbal', { zahid: 90, iqbal: 95 }, 'IQBAL', 'Zahid Iqbal'],
+    ['Jbebs Iqbal', { jbebs: 12, iqbal: 95 }, 'IQBAL', 'Iqbal'],
+  ] as const)('%s (whole card) and %s → %s', (was, conf, read, want) => {
+    const seen = (w: string) => (w.toLowerCase() in conf ? { text: w, confidence: (conf as Record<string, number>)[w.toLowerCase()] } : undefined)
+    expect(mergeFields({ father: was }, [reg('father')], [line(read, 96)], seen).father).toBe(want)
+  })
+
+  it('takes the gender letter told by its shape only where the recognizer read none and the number agrees', () => {
+    const g = reg('gender')
+    const merge = (read: string, shape: 'M' | 'F' | undefined, cnic?: string) => mergeFields(cnic ? { cnic } : {}, [g], [line(read)], undefined, [shape]).gender
+    expect(merge('', 'M', '37406-5567120-3')).toBe('M')
+    expect(merge('', 'F', '37406-5567120-4')).toBe('F')
+    // The number says otherwise, or there is no number to agree: no answer.
+    expect(merge('', 'F', '37406-5567120-3')).toBeUndefined()
+    expect(merge('', 'M')).toBeUndefined()
+    // What the recognizer read stands as before, whatever the shape.
+    expect(merge('F', 'M', '37406-5567120-3')).toBe('F')
+  })
+
+  it('a row found by its print that reads as nothing on its own keeps the name the whole-card read saw there', () => {
+    const dark = { ...reg('father', 'Zahid Tqbal'), dark: true }
+    expect(mergeFields({}, [dark], [line('~~', 0)]).father).toBe('Zahid Tqbal')
+    // Not over a name the whole-card rules found, and not for a region placed by a label only.
+    expect(mergeFields({ father: 'Zahid Iqbal' }, [dark], [line('~~', 0)]).father).toBe('Zahid Iqbal')
+    expect(mergeFields({}, [reg('father', 'Zahid Tqbal')], [line('~~', 0)]).father).toBeUndefined()
+  })
+
   it('takes the dates read on their own only in a consistent order', () => {
     const base = { dob: '01.01.1990', issue: '01.01.2020', expiry: '01.01.2030' }
     const regions = [reg('dob'), reg('issue'), reg('expiry')]

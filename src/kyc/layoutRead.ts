@@ -122,6 +122,18 @@ export function findLabels(read: OcrResult): Partial<Record<FieldKey, OcrBox>> {
   return found
 }
 
+/**
+ * Whether a read of the card picture shows enough of the card's labels for
+ * its fields to be placed by them although the read itself was refused (it
+ * lost the number's row): the number's own label and a date's. A cut-out
+ * that missed part of the card (a hand's edge taken for the card's) shows
+ * them cut off or not at all.
+ */
+export function showsLayout(read: OcrResult): boolean {
+  const l = findLabels(read)
+  return l.cnic !== undefined && (l.dob ?? l.issue ?? l.expiry) !== undefined
+}
+
 const height = (b: OcrBox) => Math.max(1, b.y1 - b.y0)
 const overlapY = (a: OcrBox, b: OcrBox) => Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0)
 
@@ -457,6 +469,8 @@ export function valueOf(field: FieldKey, read: OcrResult): string | undefined {
 
 /** Below this, a name read on its own does not replace a different one from the whole card. */
 const SURE = 75
+/** A word the whole-card read had at least this sure of is print, not a mark. */
+const SURE_WORD = 80
 
 /** The value with the recognizer's confidence in its least certain word (names only; 100 otherwise). */
 function readValue(field: FieldKey, read: OcrResult): { value: string; confidence: number } | undefined {
@@ -567,8 +581,23 @@ export function fieldsToRead(f: FrontFields, read?: OcrResult): FieldKey[] {
   // A card is issued for whole years, so its expiry falls on the issue's day
   // and month: where the two differ, one of them is misread.
   const sameDay = f.issue?.slice(0, 5) === f.expiry?.slice(0, 5)
-  if (b === null || i === null || e === null || !(b < i && i < e) || !sameDay) out.push('dob', 'issue', 'expiry')
+  if (b === null || i === null || e === null || !(b < i && i < e) || !sameDay || datesDoubted(f, read)) out.push('dob', 'issue', 'expiry')
   return out
+}
+
+/** Below this, the recognizer's reading of a date's digits is worth checking against the date's own region. */
+const DATE_SURE = 80
+
+/**
+ * Whether the whole-card read doubted one of the dates it gave: a year's
+ * digit misread (6 for 8) leaves a date that is still a date, in order,
+ * and on the issue's day; only the recognizer's own doubt shows it.
+ */
+function datesDoubted(f: FrontFields, read: OcrResult | undefined): boolean {
+  if (!read) return false
+  const digits = (t: string) => t.replace(/\D/g, '')
+  const want = [f.dob, f.issue, f.expiry].filter((d): d is string => d !== undefined).map(digits)
+  return linesOf(read).some(({ words }) => words.some((w) => w.confidence < DATE_SURE && want.includes(digits(w.text))))
 }
 
 /**
@@ -582,6 +611,8 @@ export function mergeFields(
   reads: readonly OcrResult[],
   /** How the whole-card read saw a word, where known (see `seenWords`). */
   seenAs: (word: string) => SeenWord | undefined = () => undefined,
+  /** The gender letter each region's picture shows by its shape, where it tells (see cardImage.ts `letterShape`). */
+  shapes: ReadonlyArray<'M' | 'F' | undefined> = [],
 ): FrontFields {
   const got: Partial<Record<FieldKey, string>> = {}
   const confidence: Partial<Record<FieldKey, number>> = {}
@@ -591,10 +622,28 @@ export function mergeFields(
     got[r.field] = v.value
     confidence[r.field] = v.confidence
   })
+  // Where the recognizer read no letter from the gender's picture, the
+  // letter's shape may still tell; like a letter from a row no label named,
+  // it is taken only when the number agrees.
+  let byShape = false
+  regions.forEach((r, i) => {
+    if (r.field !== 'gender' || got.gender !== undefined || shapes[i] === undefined) return
+    got.gender = shapes[i]
+    byShape = true
+  })
   const out: FrontFields = { ...base }
+  // Of two readings of one word, the one that is a name word; null when that does not tell them apart.
+  const pickWord = (x: string, y: string) => (x.toLowerCase() === y.toLowerCase() ? x : isNameWord(x) === isNameWord(y) ? null : isNameWord(x) ? x : y)
   for (const k of ['name', 'father'] as const) {
     const v = got[k]
-    if (v === undefined) continue
+    if (v === undefined) {
+      // The row, found by its dark print, read on its own gave nothing, and
+      // the whole-card rules found no name (its label was lost): what the
+      // whole-card read saw on that row is the name as read.
+      const row = regions.find((r) => r.field === k && r.dark && r.seen !== undefined)
+      if (out[k] === undefined && row) out[k] = row.seen
+      continue
+    }
     // A name read on its own that is the start of the whole-card one, in
     // fewer words, lost a word or the gaps between words: the longer stays.
     const was = out[k] ?? regions.find((r) => r.field === k)?.seen
@@ -611,7 +660,7 @@ export function mergeFields(
         continue
       }
       if (a.length === b.length) {
-        const pick = a.map((w, i) => (w.toLowerCase() === b[i].toLowerCase() ? w : isNameWord(w) === isNameWord(b[i]) ? null : isNameWord(w) ? w : b[i]))
+        const pick = a.map((w, i) => pickWord(w, b[i]))
         if (pick.every((w) => w !== null)) {
           out[k] = pick.join(' ')
           continue
@@ -620,10 +669,29 @@ export function mergeFields(
     }
     // Unless what it has more is stray words the recognizer hardly believed
     // (the Urdu print beside the name): those the region's read left out.
-    if (was !== undefined && flat(was).startsWith(flat(v)) && was.split(' ').length > v.split(' ').length) {
-      const extra = was.split(' ').slice(v.split(' ').length)
-      out[k] = flat(was) === flat(v) + flat(extra.join('')) && extra.every((w) => isStrayWord(w, seenAs(w))) ? v : was
-      continue
+    // The words both have are compared one by one, as above.
+    if (was !== undefined && was.split(' ').length > v.split(' ').length) {
+      const [a, b] = [was.split(' '), v.split(' ')]
+      const head = b.map((w, i) => pickWord(a[i], w))
+      const extra = a.slice(b.length)
+      const agree = head.every((w) => w !== null)
+      if (agree && extra.every((w) => isStrayWord(w, seenAs(w)))) {
+        out[k] = head.join(' ')
+        continue
+      }
+      // Not stray: the whole-card words stay, and where the region's own
+      // read was doubtful, its readings of the words both have still count.
+      if (flat(was).startsWith(flat(v)) || (agree && (confidence[k] ?? 0) < SURE)) {
+        out[k] = agree ? [...head, ...extra].join(' ') : was
+        continue
+      }
+      // The end of the whole-card name, without words the whole-card read
+      // was sure of: the region's read lost the name's start (cut too low, or
+      // a mark before it ended the run it took).
+      if (a.slice(a.length - b.length).join(' ').toLowerCase() === v.toLowerCase() && a.slice(0, a.length - b.length).every((w) => (seenAs(w)?.confidence ?? 0) >= SURE_WORD)) {
+        out[k] = was
+        continue
+      }
     }
     // The other way round, the whole-card read stopped early (a mark, the
     // Urdu print or a glued label cut the row short): the row read whole wins.
@@ -646,10 +714,10 @@ export function mergeFields(
   // answers with one of the two.
   // A row placed from the others alone, without a number to agree, is not taken.
   const number = out.cnic ?? base.cnic
-  const unsure = regions.find((r) => r.field === 'gender' && (r.dark || r.placed))
+  const unsure = regions.find((r) => r.field === 'gender' && (r.dark || r.placed || byShape))
   if (got.gender !== undefined && unsure) {
     const male = number !== undefined && /\d$/.test(number) ? Number(number.slice(-1)) % 2 === 1 : null
-    if (male === null ? unsure.placed : (got.gender === 'M') !== male) {
+    if (male === null ? unsure.placed || byShape : (got.gender === 'M') !== male) {
       if (base.gender !== undefined) out.gender = base.gender
       else delete out.gender
     }

@@ -60,6 +60,10 @@ describe('correctName', () => {
     expect(isStrayWord('Etm', seen('ETM', 80))).toBe(false)
     expect(isStrayWord('Khan', seen('khan', 10))).toBe(false)
     expect(isStrayWord('Bhurgri', seen('bhurgri', 10))).toBe(false)
+    // One letter more only when all but rejected.
+    expect(isStrayWord('Jills', seen('Jills', 9))).toBe(true)
+    expect(isStrayWord('Jills', seen('Jills', 40))).toBe(false)
+    expect(isStrayWord('Bhutta', seen('Bhutta', 9))).toBe(false)
   })
 })
 

@@ -136,6 +136,8 @@ export function correctNameWord(word: string, seen: SeenWord | undefined): strin
 /** A stray word read this unsure of, of this many letters at most, is marks the recognizer made letters of. */
 export const STRAY = 50
 const STRAY_LETTERS = 4
+/** A word one letter longer is stray only when the recognizer all but rejected it ("Jills" at 9, "Bakes" at 31). */
+const STRAY_LONG = 35
 
 /**
  * Whether a word after a name is the recognizer's reading of marks beside
@@ -144,11 +146,14 @@ const STRAY_LETTERS = 4
  */
 export function isStrayWord(word: string, seen: SeenWord | undefined): boolean {
   const w = word.replace(/[^A-Za-z]/g, '')
-  if (seen === undefined || seen.confidence >= STRAY || w.length > STRAY_LETTERS) return false
+  if (seen === undefined || seen.confidence >= STRAY || w.length > STRAY_LETTERS + (seen.confidence < STRAY_LONG ? 1 : 0)) return false
   return !isNameWord(w) && correctNameWord(w, seen) === w
 }
 
 const LABELS = ['name', 'father', 'husband']
+
+/** As parse.ts's: a quote mark between two words of three letters or more. */
+const QUOTE_IN_GAP = /(?<=[A-Za-z]{3})["“”‘’'`](?=[A-Za-z]{3})/
 
 /** Whether `a` is `b` with one letter changed, added or dropped. */
 function oneEditOf(a: string, b: string): boolean {
@@ -183,11 +188,13 @@ export function seenWords(reads: readonly (OcrResult | undefined)[]): (word: str
   for (const r of reads)
     for (const b of r?.blocks ?? [])
       for (const l of b.lines ?? [])
-        for (const w of l.words ?? []) {
-          const key = w.text.replace(/[^A-Za-z]/g, '').toLowerCase()
-          if (key === '') continue
-          const had = seen.get(key)
-          if (!had || w.confidence > had.confidence) seen.set(key, { text: w.text, confidence: w.confidence })
-        }
+        for (const w of l.words ?? [])
+          // Two words the recognizer ran together over a mark in the gap ("NASIR'ALI") are each seen as that word was.
+          for (const part of w.text.split(QUOTE_IN_GAP)) {
+            const key = part.replace(/[^A-Za-z]/g, '').toLowerCase()
+            if (key === '') continue
+            const had = seen.get(key)
+            if (!had || w.confidence > had.confidence) seen.set(key, { text: part, confidence: w.confidence })
+          }
   return (word) => seen.get(word.replace(/[^A-Za-z]/g, '').toLowerCase())
 }

@@ -132,7 +132,7 @@ describe('validateCnic: payment cards are refused first, on either side', () => 
     // A front as the recognizer gives it, each row's words with their confidence.
     const worded = (extra: string, confidence: number): OcrResult => {
       const lines = FRONT.split('\n')
-        .map((t) => [t, 92] as const)
+        .map((t): [string, number] => [t, 92])
         .concat([[extra, confidence]])
       const blocks = lines.map(([t, c], i): OcrBlock => {
         const bbox = box(10, 20 + 40 * i, 10 + 25 * t.length, 50 + 40 * i)
@@ -368,6 +368,9 @@ describe('extractFront', () => {
     ['label run into the name through a shared letter', 'Husband Namdanveer Ahmad', 'Tanveer Ahmad'],
     ['a mark between the glued label and the name', 'Husband Nam@Zahid Iqbal', 'Zahid Iqbal'],
     ['label lost, the name begins with N', 'Father Nasir Ali', 'Nasir Ali'],
+    // The label's letters misread as others, the name word at the glued word's end.
+    ['label misread and run into the name', 'Husband NanadtANVEER AHMAD', 'Tanveer Ahmad'],
+    ['a mark read in the gap between two words', "Father Name SYED NASIR'ALI SHAH", 'Syed Nasir Ali Shah'],
   ])('father: %s', (_label, text, want) => {
     expect(extractFront(text).father).toBe(want)
   })

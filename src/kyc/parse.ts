@@ -49,6 +49,9 @@ const _genderLetter = /(?<![\p{L}\p{N}])(M|F)(?![\p{L}\p{N}])/u
 // Before the country, a shaken photo's letter can come out doubled ("Mm", "mM"): the same letter, one of them a capital.
 const _genderBeforeCountry = /(?<![\p{L}\p{N}])(?:(M)[Mm]?|m(M)|(F)[Ff]?|f(F))(?![\p{L}\p{N}])[^\p{L}\p{N}\n]{0,4}[Pp][Aa][Kk][Ii][Ss][Tt][Aa][Nn]/u
 const _nameLike = /^[A-Za-z .]{3,}$/
+// A quote mark with three letters or more on each side: the gap between two
+// words ("SYED‘HAMZA"), not a name's own apostrophe ("D'Souza").
+export const _quoteInGap = /(?<=[A-Za-z]{3})["“”‘’'`](?=[A-Za-z]{3})/g
 const _nameCleanup = /[:-]/g
 
 export const _notCnic = new B(
@@ -311,9 +314,11 @@ const _labelWords = /\b(name|gender|father|husband|identity|number|date|birth|is
  * with capital initials.
  */
 export function _nameValue(raw: string): string {
-  // Quote marks the recognizer hangs on a word's ends ("ASLAM”") are no part of it.
+  // Quote marks the recognizer hangs on a word's ends ("ASLAM”") are no part of
+  // it; one between two words is a mark read in the gap ("NASIR'ALI").
   const tokens = raw
     .replace(_nameCleanup, '')
+    .replace(_quoteInGap, ' ')
     .split(/\s+/)
     .map((t) => t.replace(/^["“”‘’'`]+|["“”‘’'`,]+$/g, ''))
     .filter((t) => t !== '')
@@ -358,6 +363,10 @@ function _unglue(after: string): string {
     const fits = [...NAME_WORDS].filter((w) => w.length === shared.length + 1 && w.slice(1) === shared.toLowerCase())
     if (fits.length === 1) return fits[0][0].toUpperCase() + (shared === shared.toUpperCase() ? fits[0].slice(1).toUpperCase() : fits[0].slice(1)) + tail
   }
+  // The label's letters misread as others ("NanadtANVEER"): the glued word's end that is a name word.
+  const lower = glued.toLowerCase()
+  for (let cut = 2; cut <= lower.length - 4; cut++)
+    if (NAME_WORDS.has(lower.slice(cut)) && /^[a-z]*$/.test(lower.slice(0, cut))) return glued.slice(cut) + tail
   return s.replace(/^(?:[Nn][a-z]{0,3}|NAM?)/, '').replace(/^[^A-Za-z\s]+/, '')
 }
 

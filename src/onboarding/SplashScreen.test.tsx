@@ -67,9 +67,11 @@ describe('splash timeline', () => {
     expect(routes()).toHaveLength(2)
     expect(routes()[1]).toBe(welcome)
     expect(welcome).toHaveAttribute('data-route', 'welcome')
+    // Its entrance starts a frame after the route comes.
+    await act(() => vi.advanceTimersByTimeAsync(50))
     expect(screenRoot).not.toHaveAttribute('data-staging')
     expect(screen.getByRole('button', { name: 'ڈیمو شروع کریں' })).toBe(start.closest('button'))
-    await act(() => vi.advanceTimersByTimeAsync(900))
+    await act(() => vi.advanceTimersByTimeAsync(850))
     expect(routes()).toEqual([welcome])
     expect(container.querySelector('.splash')).toBeNull()
   })

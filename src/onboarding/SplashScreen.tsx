@@ -8,7 +8,7 @@ import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
 import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
-import { whenIdle } from '../platform/idle'
+import { afterNextFrame, whenIdle } from '../platform/idle'
 import { ELASTIC_OUT_CSS } from './curves'
 import { ParticleField } from './ParticleField'
 import { FONTS_AT_MS, Staging, warmUpWelcome, type WarmupHost } from './splashWarmup'
@@ -23,7 +23,7 @@ export const WELCOME_FADE_MS = 900
 function browserWarmupHost(box: HTMLElement): WarmupHost {
   return {
     loadFont: (weight) => document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو') ?? Promise.resolve(),
-    idle: (fn) => whenIdle(fn, 300),
+    idle: afterNextFrame,
     addLine: ({ text, className }) => {
       const el = document.createElement('div')
       el.className = className
@@ -50,22 +50,18 @@ export function SplashScreen() {
   // finding and shaping the system font at its two sizes (the costliest part
   // of that frame on a slow phone) is a frame of its own.
   const [words, setWords] = useState(false)
-  useEffect(() => {
-    let t: ReturnType<typeof setTimeout> | undefined
-    const f = requestAnimationFrame(() => (t = setTimeout(() => setWords(true))))
-    return () => {
-      cancelAnimationFrame(f)
-      clearTimeout(t)
-    }
-  }, [])
+  useEffect(() => afterNextFrame(() => setWords(true)), [])
   useEffect(() => {
     // The welcome screen is made during the splash, out of sight, and laid
-    // out a part per idle moment once the fonts are in: the hand-over then
+    // out a part per frame once the fonts are in: the hand-over then
     // only shows it (its entrance and fade start then), instead of styling,
     // shaping and laying out the whole screen in the one frame of the fade's
     // start (a long task on a slow phone).
     let welcome: RouteEntry | null = null
-    const staging = new Staging((fn) => whenIdle(fn, 300), STAGED_PARTS)
+    // A part per frame: waiting for idle moments instead, on a busy phone
+    // each step fell back to its time limit and the last parts (the Urdu
+    // ones) were still to be laid out in the hand-over's frame.
+    const staging = new Staging(afterNextFrame, STAGED_PARTS)
     // Made once the splash has shown its own picture (when the fonts are
     // asked for), in an idle moment: its parts without Urdu are laid out
     // while the fonts come, the others once the fonts are in and warmed.
@@ -81,7 +77,7 @@ export function SplashScreen() {
       // One word of each of the welcome's Urdu styles, a word at a time: the
       // first shaping in a font, weight and size is the costly one (a whole
       // Nastaliq line shaped cold took a long task of its own on a slow
-      // phone). The welcome's lines are then laid out one per idle moment.
+      // phone). The welcome's lines are then laid out one per frame.
       const seen = new Set<string>()
       const words = welcomeUrduLines()
         .filter((l) => !seen.has(l.className) && !!seen.add(l.className))
@@ -98,8 +94,12 @@ export function SplashScreen() {
       // Only while the splash is still the page on show.
       if (nav.top !== entry) return
       if (welcome) {
-        staging.finish()
+        // The route comes (its fade starting from transparent, the splash
+        // pausing beneath it) in one frame, and the screen's entrance starts
+        // in the next: each is a restyle of its own elements, and together
+        // they made one frame long enough to stall a slow phone.
         void nav.replace(welcome)
+        afterNextFrame(() => staging.finish())
       } else void nav.replace(() => <WelcomeScreen />, WELCOME_ROUTE)
     })
   }, [life, entry])

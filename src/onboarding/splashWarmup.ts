@@ -2,9 +2,9 @@
 // itself shows no Urdu, so the Nastaliq fonts are fetched only once its own
 // picture is on screen (icon, brand word; they need the line first on a slow
 // connection), and are then used once out of sight on a few of the welcome
-// screen's Urdu words, one per idle moment: the first shaping of a Nastaliq
+// screen's Urdu words, one per frame: the first shaping of a Nastaliq
 // font is the costly one. The welcome screen itself is made out of sight too,
-// a part per idle moment (`Staging`), so the hand-over frame only shows it.
+// a part per frame (`Staging`), so the hand-over frame only shows it.
 import type { Life } from '../app/life'
 
 /** When the fonts are asked for: the brand word has begun to rise in (1300 ms) and been painted. */
@@ -18,7 +18,7 @@ export interface WarmupLine {
 export interface WarmupHost {
   /** Fetches one weight of the Urdu font; resolves when it is ready (or has failed). */
   loadFont(weight: number): Promise<unknown>
-  /** Calls `fn` in the next idle moment; returns a cancel function. */
+  /** Calls `fn` at the next step (after the next frame); returns a cancel function. */
   idle(fn: () => void): () => void
   /** Lays out one line out of sight. */
   addLine(line: WarmupLine): void
@@ -57,7 +57,7 @@ const URDU = /[\u0600-\u06FF]/
 
 /**
  * A screen made out of sight ahead of its showing (a prepared route), its
- * parts laid out one per idle moment. Until it is shown, every part starts
+ * parts laid out one per step (a frame). Until it is shown, every part starts
  * hidden and every animation in it waits, so its entrance still plays from
  * the start when it comes on screen. Parts with Urdu text wait for `release`
  * (the fonts are in and warmed): laid out in a fallback font they would only
@@ -73,7 +73,7 @@ export class Staging {
   private readonly shown: Array<() => void> = []
 
   /**
-   * `idle` calls its function in the next idle moment and returns a cancel
+   * `idle` calls its function at the next step (after the next frame) and returns a cancel
    * function; `selector` picks the parts within the screen's root, in the
    * order they are laid out.
    */

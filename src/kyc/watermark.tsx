@@ -149,7 +149,11 @@ async function paintPeriod(line: string, alive: () => boolean): Promise<string |
       drawTile(ctx, c * TILE_W + shift + TILE_W / 2, r * TILE_H + TILE_H / 2, line, mark)
     }
   }
-  const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/png'))
+  // Lossless WebP (quality 1): the browser encodes it on a thread of its
+  // own, where a PNG is encoded on the page's thread in its idle time (a task
+  // of 40-60 ms on a slow phone, during the splash). A browser that cannot
+  // write WebP hands back a PNG.
+  const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/webp', 1))
   return blob ? URL.createObjectURL(blob) : null
 }
 

@@ -12,6 +12,13 @@
 // Playwright's Runtime domain made V8 re-parse React DOM for line numbers
 // (~80 ms at 4×), and its locators inject a selector engine (a 60–70 ms task).
 // BENCH_INSPECTOR=1 enables the Runtime domain as Playwright does, to compare.
+// BENCH_STARTUP_DETAIL=1 prints what each long task was (its long animation
+// frame's scripts and rendering). BENCH_STARTUP_CPU=1 also records a light
+// trace (task boundaries only) and prints each long task's own CPU time: on a
+// machine shared with other work, a task can be long because the renderer
+// waited for a core, not because of its own work (at 4×, CPU ≈ wall time
+// when the renderer has its core). Tracing adds a little work of its own, so
+// take the figures without it from a run without it.
 // The page watches itself (a MutationObserver notes when the welcome screen
 // appears); the bytes are the Resource Timing transfer sizes.
 import { launchPipe, newPage } from './lib/cdpPipe.mjs'
@@ -21,6 +28,30 @@ if (process.env.BENCH_BASE_URL) builds.unshift({ name: 'before', url: process.en
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 3)
 
 const browser = await launchPipe()
+const CPU = !!process.env.BENCH_STARTUP_CPU
+/** Trace events per page session, and a waiter for each session's end of tracing. */
+const traces = new Map()
+const traceDone = new Map()
+browser.on('Tracing.dataCollected', (p, session) => traces.get(session)?.push(...p.value))
+browser.on('Tracing.tracingComplete', (_p, session) => traceDone.get(session)?.())
+
+/** Each top-level task of the page's main thread: start (ms since navigation), wall and CPU time. */
+function mainThreadTasks(events) {
+  const navs = events.filter((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith('http'))
+  if (!navs.length) return []
+  const nav = navs[navs.length - 1]
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === nav.pid)
+  const tid = main?.tid ?? nav.tid
+  const all = events.filter((e) => e.ph === 'X' && e.pid === nav.pid && e.tid === tid).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const tops = []
+  let end = -1
+  for (const e of all)
+    if (e.ts >= end) {
+      tops.push({ at: (e.ts - nav.ts) / 1000, d: e.dur / 1000, cpu: (e.tdur ?? 0) / 1000 })
+      end = e.ts + e.dur
+    }
+  return tops
+}
 
 /** Installed before any script of the page runs. */
 const WATCH = `(() => {
@@ -69,6 +100,10 @@ async function run(url) {
     // The Page domain only for the watcher script (it adds no work to scripts).
     await page.send('Page.enable')
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH })
+    if (CPU) {
+      traces.set(page.sessionId, [])
+      await page.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' })
+    }
     const read = async (expr) => {
       const r = await page.send('Runtime.evaluate', { expression: expr, awaitPromise: true, returnByValue: true })
       if (r.exceptionDetails) throw new Error(r.exceptionDetails.text)
@@ -88,20 +123,37 @@ async function run(url) {
     const files = await read(
       `JSON.stringify([...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({ wire: e.transferSize, size: e.decodedBodySize, at: e.responseEnd })))`,
     ).then(JSON.parse)
+    let tasks = []
+    if (CPU) {
+      const over = new Promise((res) => traceDone.set(page.sessionId, res))
+      await page.send('Tracing.end')
+      await over
+      tasks = mainThreadTasks(traces.get(page.sessionId))
+      traces.delete(page.sessionId)
+    }
+    /** The CPU time of the traced task that a long task is (the one starting within 2 ms of it). */
+    const cpuOf = (t) => tasks.find((k) => Math.abs(k.at - t.at) < 2 && k.d > t.d * 0.8)?.cpu
     const before = r.long.filter((t) => t.at < at)
     const after = r.long.filter((t) => t.at >= at && t.at < at + 1000)
     const fetched = files.filter((f) => f.at < r.welcome)
     // Each long task with the long animation frame it overlaps.
     const explain = before.map((t) => {
       const f = r.frames.find((f) => f.at < t.at + t.d && t.at < f.at + f.d)
-      if (!f) return `${Math.round(t.d)}@${Math.round(t.at)}: (no frame)`
+      const c = cpuOf(t)
+      const cpu = c === undefined ? '' : ` [CPU ${Math.round(c)}]`
+      if (!f) return `${Math.round(t.d)}@${Math.round(t.at)}${cpu}: (no frame)`
       const scripts = f.scripts
         .filter((s) => s.d >= 5)
         .map((s) => `${s.what} ${Math.round(s.d)}${s.forced >= 5 ? ` (forced layout ${Math.round(s.forced)})` : ''}`)
-      return `${Math.round(t.d)}@${Math.round(t.at)}: frame ${Math.round(f.d)}, render ${Math.round(f.render)} (style+layout ${Math.round(f.layout)})${scripts.length ? '; ' + scripts.join(', ') : ''}`
+      return `${Math.round(t.d)}@${Math.round(t.at)}${cpu}: frame ${Math.round(f.d)}, render ${Math.round(f.render)} (style+layout ${Math.round(f.layout)})${scripts.length ? '; ' + scripts.join(', ') : ''}`
     })
+    // The longest task up to the welcome by its own CPU time (tasks of 50 ms
+    // or more of CPU are long whatever the machine's load).
+    const upTo = tasks.filter((k) => k.at < at)
     return {
       explain,
+      cpuLongest: CPU ? Math.max(0, ...upTo.map((k) => k.cpu)) : undefined,
+      cpuLong: CPU ? upTo.filter((k) => k.cpu > 50).length : undefined,
       welcome: r.welcome,
       long: before.length,
       longest: Math.max(0, ...before.map((t) => t.d)),
@@ -130,13 +182,15 @@ try {
       console.log(
         `${b.name.padEnd(12)} ${String(Math.round(r.welcome)).padStart(10)}  ${String(r.long).padStart(10)}  ${String(Math.round(r.longest)).padStart(7)}  ${String(Math.round(r.sum)).padStart(6)}  ${kb(r.wire).padStart(11)}  ${kb(r.raw).padStart(6)}  ${String(Math.round(r.lcp)).padStart(7)}  ${r.cls.toFixed(3)}  ${(r.tasks || '-').padEnd(16)} | ${r.fade}`,
       )
-      if (process.env.BENCH_STARTUP_DETAIL) for (const line of r.explain) console.log(`    ${line}`)
+      if (CPU) console.log(`    by CPU time: ${r.cpuLong} tasks over 50 ms, longest ${Math.round(r.cpuLongest)} ms`)
+      if (process.env.BENCH_STARTUP_DETAIL || CPU) for (const line of r.explain) console.log(`    ${line}`)
     }
   }
   const range = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
   for (const [name, rs] of all)
     console.log(
-      `${name}: ${rs.filter((r) => r.long === 0).length} of ${rs.length} starts without a task over 50 ms; tasks a start ${range(rs.map((r) => r.long))}, longest ${range(rs.map((r) => r.longest))} ms; in the next second ${range(rs.map((r) => (r.fade === '-' ? 0 : r.fade.split(' ').length)))}`,
+      `${name}: ${rs.filter((r) => r.long === 0).length} of ${rs.length} starts without a task over 50 ms; tasks a start ${range(rs.map((r) => r.long))}, longest ${range(rs.map((r) => r.longest))} ms; in the next second ${range(rs.map((r) => (r.fade === '-' ? 0 : r.fade.split(' ').length)))}` +
+        (CPU ? `; by CPU time: ${rs.filter((r) => r.cpuLong === 0).length} of ${rs.length} starts without a task over 50 ms, longest ${range(rs.map((r) => r.cpuLongest))} ms` : ''),
     )
 } finally {
   await browser.close()

@@ -89,6 +89,17 @@ describe('splash timeline', () => {
     expect(nav.prepared.value).toEqual([])
   })
 
+  it('draws its first frame without text: the brand word and tagline are written in the task after that frame', async () => {
+    vi.spyOn(Sfx, 'play').mockImplementation(() => {})
+    const { container } = render(inRoute(<SplashScreen />))
+    expect(container.querySelector('.splash-brand')).toBeEmptyDOMElement()
+    expect(container.querySelector('.splash-tagline')).toBeEmptyDOMElement()
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    await act(() => vi.advanceTimersByTimeAsync(50))
+    expect(container.querySelector('.splash-brand')).toHaveTextContent('ZUNARO')
+    expect(container.querySelector('.splash-tagline')).toHaveTextContent('Zizir Iv Idivorudived')
+  })
+
   it('does nothing more once it is gone before its timers', async () => {
     const play = vi.spyOn(Sfx, 'play').mockImplementation(() => {})
     const replace = vi.spyOn(nav, 'replace').mockResolvedValue(undefined)

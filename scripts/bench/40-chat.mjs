@@ -47,6 +47,12 @@ const steps = ['Umrah Packages', 'View options', 'Standard 21 days', 'Details', 
 // the touch and so add to the tap's measured input delay. 'both' runs the two
 // interleaved, to compare.
 const DRIVER = process.env.BENCH_CHAT_DRIVER ?? 'pipe'
+// BENCH_CHAT_HOLD: how long the finger stays down, in ms (pipe taps). A
+// finger's tap lasts about 50-150 ms; lifted the moment the touch start has
+// been taken (0, as before), the press's own work (pointer down, the browser's
+// tap-down hit test and the pressed look's frame) is still running when the
+// lift comes, and all of it is counted in the lift's time to paint.
+const HOLD = Number(process.env.BENCH_CHAT_HOLD ?? 80)
 const drivers = DRIVER === 'both' ? ['pipe', 'playwright'] : [DRIVER]
 // The route on top: the one assistive technology can reach.
 const TOP = '.route:not([aria-hidden])'
@@ -240,6 +246,7 @@ async function runPipe(url) {
       })()`
     const tap = async ({ x, y }) => {
       await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      if (HOLD) await sleep(HOLD)
       await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
     const idle = []
@@ -338,7 +345,7 @@ try {
     // (the load of a shared machine moves it): the same touch on pages that
     // hold next to nothing.
     pipe ??= await launchPipe()
-    for (const [page, ms] of Object.entries(await tapFloor(pipe, newPage))) (floors[page] ??= []).push(...ms)
+    for (const [page, ms] of Object.entries(await tapFloor(pipe, newPage, 5, HOLD))) (floors[page] ??= []).push(...ms)
     for (const r of runs) {
       const res = await (r.driver === 'pipe' ? runPipe : runPlaywright)(r.url)
       results[r.name].push(res)
@@ -347,7 +354,7 @@ try {
   }
   summary(results)
   const sorted = (xs) => xs.slice().sort((a, b) => a - b)
-  console.log('floor of this machine, a tap on a minimal page (same touch, 4×, same screen), ms to paint: median (range)')
+  console.log(`floor of this machine, a tap on a minimal page (same touch held ${HOLD} ms, 4×, same screen), ms to paint: median (range)`)
   for (const [page, ms] of Object.entries(floors)) {
     const v = sorted(ms)
     console.log(`  ${page.padEnd(26)}${String(v[Math.floor(v.length / 2)]).padStart(5)} (${v[0]}–${v[v.length - 1]})`)

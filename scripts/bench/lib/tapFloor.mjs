@@ -33,10 +33,11 @@ const sleep = (ms) => new Promise((res) => setTimeout(res, ms))
 
 /**
  * Taps each floor page `taps` times and returns, per page, each tap's time to
- * the next paint (ms, event timing; under 16 ms shows as 16).
+ * the next paint (ms, event timing; under 16 ms shows as 16), the finger held
+ * down `hold` ms.
  * `pipe` is a lib/cdpPipe.mjs browser, `newPage` its page factory.
  */
-export async function tapFloor(pipe, newPage, taps = 5) {
+export async function tapFloor(pipe, newPage, taps = 5, hold = 0) {
   const out = {}
   for (const [name, html] of Object.entries(PAGES)) {
     const page = await newPage(pipe)
@@ -60,6 +61,7 @@ export async function tapFloor(pipe, newPage, taps = 5) {
       for (let i = 0; i < taps; i++) {
         await page.send('Runtime.evaluate', { expression: 'window.__tap = []' })
         await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+        if (hold) await sleep(hold)
         await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
         await sleep(600)
         const r = await page.send('Runtime.evaluate', { expression: 'window.__tap', returnByValue: true })

@@ -154,6 +154,10 @@ async function run(url) {
       explain,
       cpuLongest: CPU ? Math.max(0, ...upTo.map((k) => k.cpu)) : undefined,
       cpuLong: CPU ? upTo.filter((k) => k.cpu > 50).length : undefined,
+      cpuTasks: upTo
+        .filter((k) => k.cpu > 50)
+        .map((k) => `CPU ${Math.round(k.cpu)} of ${Math.round(k.d)} ms @${Math.round(k.at)}`)
+        .join(', '),
       welcome: r.welcome,
       long: before.length,
       longest: Math.max(0, ...before.map((t) => t.d)),
@@ -182,7 +186,7 @@ try {
       console.log(
         `${b.name.padEnd(12)} ${String(Math.round(r.welcome)).padStart(10)}  ${String(r.long).padStart(10)}  ${String(Math.round(r.longest)).padStart(7)}  ${String(Math.round(r.sum)).padStart(6)}  ${kb(r.wire).padStart(11)}  ${kb(r.raw).padStart(6)}  ${String(Math.round(r.lcp)).padStart(7)}  ${r.cls.toFixed(3)}  ${(r.tasks || '-').padEnd(16)} | ${r.fade}`,
       )
-      if (CPU) console.log(`    by CPU time: ${r.cpuLong} tasks over 50 ms, longest ${Math.round(r.cpuLongest)} ms`)
+      if (CPU) console.log(`    by CPU time: ${r.cpuLong} tasks over 50 ms, longest ${Math.round(r.cpuLongest)} ms${r.cpuTasks ? ` (${r.cpuTasks})` : ''}`)
       if (process.env.BENCH_STARTUP_DETAIL || CPU) for (const line of r.explain) console.log(`    ${line}`)
     }
   }

@@ -19,6 +19,7 @@ import type { RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
+import { clearEdgeBands } from './cardRim'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
 /**
@@ -92,7 +93,7 @@ function prepare(bmp: ImageBitmap): Prepared {
       if (!timed('hasPrint', () => hasPrint(colour))) return { reads: [], blank: true, release }
       // The evened-out picture is dark print on white: no light-on-dark rows to try.
       const evened = timed('evenOut', () => evenOut(colour))
-      const even = timed('pgm', () => greyToPgm(evened))
+      const even = timed('pgm', () => greyToPgm(clearEdgeBands(evened)))
       // Reads of the cut-out are judged straight or not by the card's own outline.
       const outline: CardOutline = { angle: place.angle, aspect: place.w / place.h }
       return {

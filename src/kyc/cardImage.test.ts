@@ -116,6 +116,31 @@ describe('findCardInPixels', () => {
     expect(Math.abs(p!.cy - 79.8)).toBeLessThan(2)
   })
 
+  it('finds a pale card on a light table whose corner and title band reach into the edges the table is judged by', () => {
+    // The 240-px copy of a drawn photo: a pale green card tilted about 5° on a
+    // light grey table with a darker vignette, its green title band's corner
+    // a few pixels from the photo's top. Taken into the table's tint, those
+    // pixels made the tint's spread so wide that only the band stood out.
+    const rgb = gunzipSync(readFileSync(join(__dirname, 'testdata/pale-card-near-edge-240x135.rgb.gz')))
+    const d = new Uint8ClampedArray(240 * 135 * 4)
+    for (let j = 0; j < 240 * 135; j++) d.set([rgb[3 * j], rgb[3 * j + 1], rgb[3 * j + 2], 255], 4 * j)
+    const p = findCardInPixels(d, 240, 135)
+    expect(p).not.toBeNull()
+    expect(p!.w / p!.h).toBeGreaterThan(1.45)
+    expect(p!.w / p!.h).toBeLessThan(1.7)
+    expect(p!.w).toBeGreaterThan(175)
+    expect(Math.abs(p!.cx - 129)).toBeLessThan(3)
+    expect(Math.abs(p!.cy - 64)).toBeLessThan(3)
+    expect((p!.angle * 180) / Math.PI).toBeCloseTo(-5.3, 0)
+  })
+
+  it('takes no outline for a pale card the frame cuts off', () => {
+    // As the pale card above, but running out of the photo on the right: its outline there would be the frame's.
+    const light = (x: number, y: number) => 1 - 0.12 * Math.hypot((x - 120) / 120, (y - 90) / 90) ** 2
+    const card = { cx: 190, cy: 92, w: 140, h: 140 / 1.586, deg: 3 }
+    expect(findCardInPixels(photo(240, 180, card, [240, 240, 236], light, true), 240, 180)).toBeNull()
+  })
+
   it('gives up when nothing card-like stands out', () => {
     // The card has the table's colour.
     expect(findCardInPixels(photo(240, 180, { cx: 120, cy: 90, w: 150, h: 95, deg: 0 }, [225, 236, 220]), 240, 180)).toBeNull()

@@ -252,36 +252,71 @@ export function findCardInPixels(d: Uint8ClampedArray, w: number, h: number): Ca
   // tint (the card is green or blue-green, a white table is neutral), which
   // the light's fall-off hardly changes: compare the colour differences
   // red − green and blue − green with the table's instead.
-  const cs = [0, 0]
-  const cq = [0, 0]
   const chroma = (j: number, k: number) => d[j * 4 + (k ? 2 : 0)] - d[j * 4 + 1]
-  let cn = 0
+  const ringTint: [number[], number[]] = [[], []]
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       if (x >= ring && x < w - ring && y >= ring && y < h - ring) continue
-      for (let k = 0; k < 2; k++) {
-        const c = chroma(y * w + x, k)
-        cs[k] += c
-        cq[k] += c * c
-      }
-      cn++
+      for (let k = 0; k < 2; k++) ringTint[k].push(chroma(y * w + x, k))
     }
-  const cm = cs.map((v) => v / cn)
-  const tableLum = mean[0] * 0.299 + mean[1] * 0.587 + mean[2] * 0.114
-  const cv = cq.map((v, k) => Math.max(0, v / cn - cm[k] * cm[k]))
-  for (let j = 0; j < n; j++) {
-    let e2 = 0
-    for (let k = 0; k < 2; k++) {
-      const e = chroma(j, k) - cm[k]
-      e2 += (e * e) / (cv[k] * 4 + 25)
-    }
-    // The card's neutral dark print counts too, but only print far darker
-    // than the table: the brightness test above would also take the
-    // speckles of a grainy table, which the closing would make into blobs.
-    const lum = d[j * 4] * 0.299 + d[j * 4 + 1] * 0.587 + d[j * 4 + 2] * 0.114
-    fg[j] = e2 > 3 || lum < tableLum * 0.6 ? 1 : 0
+  const cm = [0, 0]
+  const cv = [0, 0]
+  for (let k = 0; k < 2; k++) {
+    const v = ringTint[k]
+    cm[k] = v.reduce((a, b) => a + b, 0) / v.length
+    cv[k] = Math.max(0, v.reduce((a, b) => a + b * b, 0) / v.length - cm[k] * cm[k])
   }
-  return placeFromPatch(largestPatch(close(fg, w, h), w, h), edges)
+  const tableLum = mean[0] * 0.299 + mean[1] * 0.587 + mean[2] * 0.114
+  const byTint = (cm: number[], cv: number[]) => {
+    for (let j = 0; j < n; j++) {
+      let e2 = 0
+      for (let k = 0; k < 2; k++) {
+        const e = chroma(j, k) - cm[k]
+        e2 += (e * e) / (cv[k] * 4 + 25)
+      }
+      // The card's neutral dark print counts too, but only print far darker
+      // than the table: the brightness test above would also take the
+      // speckles of a grainy table, which the closing would make into blobs.
+      const lum = d[j * 4] * 0.299 + d[j * 4 + 1] * 0.587 + d[j * 4 + 2] * 0.114
+      fg[j] = e2 > 3 || lum < tableLum * 0.6 ? 1 : 0
+    }
+    return placeFromPatch(largestPatch(close(fg, w, h), w, h), edges)
+  }
+  const tinted = byTint(cm, cv)
+  if (tinted) return tinted
+  // A card lying close to an edge reaches into the ring (its coloured title
+  // band most of all), and its pixels, few but far off, widen the table's
+  // spread until the card's own tint counts as the table's: the tint is
+  // then taken from the ring's middle half only (median and quartiles).
+  for (let k = 0; k < 2; k++) {
+    const v = ringTint[k].sort((a, b) => a - b)
+    const at = (q: number) => v[Math.min(v.length - 1, Math.floor(q * v.length))]
+    cm[k] = at(0.5)
+    // The spread a normal spread with the same quartiles has.
+    cv[k] = ((at(0.75) - at(0.25)) / 1.349) ** 2
+  }
+  // Not for a card the frame cuts off, which the tint this way also takes
+  // in: its outline would be guessed, the frame's edge taken for the card's.
+  const near = byTint(cm, cv)
+  return near && !cutByFrame(near, w, h) ? near : null
+}
+
+/**
+ * Whether a side of the outline runs along the photo's edge (its middle
+ * within 5 px of it, both ends within 10 px, on the finder's 240-px copy):
+ * a card's own edge seldom lies so, the frame's cut always does.
+ */
+function cutByFrame(p: CardPlace, w: number, h: number): boolean {
+  const [c, s] = [Math.cos(p.angle), Math.sin(p.angle)]
+  const corner = (a: number, b: number) => [p.cx + (a * p.w * c) / 2 - (b * p.h * s) / 2, p.cy + (a * p.w * s) / 2 + (b * p.h * c) / 2]
+  const ring = [corner(-1, -1), corner(1, -1), corner(1, 1), corner(-1, 1)]
+  // Distance of a point to each of the photo's four edges.
+  const gaps = ([x, y]: number[]) => [x, w - x, y, h - y]
+  return ring.some((a, i) => {
+    const b = ring[(i + 1) % 4]
+    const [ga, gb, gm] = [gaps(a), gaps(b), gaps([(a[0] + b[0]) / 2, (a[1] + b[1]) / 2])]
+    return [0, 1, 2, 3].some((e) => Math.abs(gm[e]) < 5 && Math.abs(ga[e]) < 10 && Math.abs(gb[e]) < 10)
+  })
 }
 
 /**
@@ -809,10 +844,13 @@ export function letterShape(g: GreyImage): 'M' | 'F' | undefined {
     cells[Math.min(2, Math.floor(((y - best.y0) * 3) / bh)) * 3 + Math.min(2, Math.floor(((x - best.x0) * 3) / bw))]++
   }
   const cell = (bw / 3) * (bh / 3)
-  const [topRight, lowLeft, lowMid, lowRight] = [cells[2] / cell, cells[6] / cell, cells[7] / cell, cells[8] / cell]
+  const [topLeft, topMid, topRight] = [cells[0] / cell, cells[1] / cell, cells[2] / cell]
+  const [lowLeft, lowMid, lowRight] = [cells[6] / cell, cells[7] / cell, cells[8] / cell]
   if (lowLeft < 0.2) return undefined
-  // Two legs with the gap between them (a ring or a blot has none).
-  if (lowRight >= 0.2 && lowRight > 0.5 * lowLeft && lowMid < 0.6 * Math.min(lowLeft, lowRight)) return 'M'
-  if (lowRight < 0.06 && lowMid < 0.06 && topRight >= 0.15) return 'F'
+  // Two legs, open between the peaks above or between the legs below (a
+  // smear can fill one of those; a ring or a blot fills both).
+  const open = topMid < 0.6 * Math.min(topLeft, topRight) || lowMid < 0.8 * Math.min(lowLeft, lowRight)
+  if (lowRight >= 0.2 && lowRight > 0.5 * lowLeft && open) return 'M'
+  if (lowRight < 0.06 && lowMid < 0.15 && topRight >= 0.15) return 'F'
   return undefined
 }

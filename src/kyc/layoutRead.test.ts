@@ -399,5 +399,9 @@ describe('which fields to read again, and merging', () => {
     expect(mergeFields({ ...base, dob: '30.19.1993' }, regions, [line('30.11.1993'), line('~~'), line('~~')]).dob).toBe('30.11.1993')
     const left = mergeFields({ ...base, dob: '30.19.1993' }, regions, [line('~~'), line('~~'), line('~~')])
     expect({ ...base, dob: '30.19.1993', ...left }).toEqual({ issue: base.issue, expiry: base.expiry })
+    // Two dates read whole, the expiry lost: the issue date taken for the expiry goes to the issue, where its region shows it.
+    const two = { dob: '19.05.2001', expiry: '28.06.2019' }
+    const moved = mergeFields(two, regions, [line('19.05.2001'), line('28.06.2019'), line('09')])
+    expect({ ...two, ...moved }).toMatchObject({ dob: '19.05.2001', issue: '28.06.2019', expiry: undefined })
   })
 })

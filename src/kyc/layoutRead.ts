@@ -722,7 +722,18 @@ export function mergeFields(
       else delete out.gender
     }
   }
-  const dates = { dob: got.dob ?? base.dob, issue: got.issue ?? base.issue, expiry: got.expiry ?? base.expiry }
+  const dates: Partial<Record<'dob' | 'issue' | 'expiry', string>> = { dob: got.dob ?? base.dob, issue: got.issue ?? base.issue, expiry: got.expiry ?? base.expiry }
+  // The whole-card rules tell the dates apart only by their order: with one
+  // lost, two dates read are taken for the birth and the expiry. A date its
+  // own region shows under another label is that label's: the whole-card
+  // field holding it is left empty for the holder (the date itself was not read).
+  const dateKeys = ['dob', 'issue', 'expiry'] as const
+  for (const k of dateKeys)
+    for (const j of dateKeys)
+      if (j !== k && got[k] !== undefined && got[j] === undefined && base[j] === got[k]) {
+        dates[j] = undefined
+        out[j] = undefined
+      }
   const [b, i, e] = [dayOf(dates.dob), dayOf(dates.issue), dayOf(dates.expiry)]
   const ordered = (x: number | null, y: number | null) => x === null || y === null || x < y
   if (ordered(b, i) && ordered(i, e) && ordered(b, e)) Object.assign(out, Object.fromEntries(Object.entries(dates).filter(([, v]) => v !== undefined)))

@@ -37,6 +37,10 @@ export function welcomeUrduLines(): WarmupLine[] {
     ...t.features.map((f) => ({ text: f[1], className: 'welcome-feature' })),
     { text: t.start[1], className: 'big-button' },
     { text: t.allFeatures[1], className: 'welcome-features-link' },
+    // The coach mark's pill over "Start demo" (its label is the shell's;
+    // what matters here is its type: the first line in a weight and size is
+    // the costly one, and it came inside the frame that shows the button).
+    { text: 'یہاں کلک کریں', className: 'coach-pill' },
   ]
 }
 

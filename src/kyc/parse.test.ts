@@ -144,6 +144,8 @@ describe('validateCnic: payment cards are refused first, on either side', () => 
     for (const junk of ['atm', 'VISA', 'eatmo', '4111 1111 1111 1111']) expect(validateCnic(worded('11.02.2026 ' + junk, 12), false, '')).toBeUndefined()
     // Printed signs, read like the rest of the print: refused.
     for (const sign of ['ATM', 'treatment', 'Debit', '4111 1111 1111 1111']) expect(validateCnic(worded(sign, 85), false, '')).toBe(_notCnic.en)
+    // Another document's title, however unsure the read: still no card.
+    expect(validateCnic(worded('DRIVING LICENCE', 12), false, '')).toBe(_notCnic.en)
   })
   it('does not take two dates read without their points for a card number', () => {
     // 14.03.2014 and 14.03.2024 as the recognizer gave them: sixteen digits in a row, but not standing alone.

@@ -135,7 +135,8 @@ const NOISE_CONFIDENCE = 40
  * the recognizer hardly believed are left out: read off the pattern behind a
  * real card's print, a stray "atm" or "visa" would otherwise turn the card
  * into a payment card, and that verdict is final. A real payment card's
- * signs are print, read with confidence like any other.
+ * signs are print, read with confidence like any other; another
+ * document's title ("Driving Licence") counts however unsure the read.
  */
 export function _notACardRead(result: OcrResult): boolean {
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
@@ -159,7 +160,8 @@ export function _notACardRead(result: OcrResult): boolean {
       )
     }
   }
-  return _notACard(worded ? lines.join('\n') : full)
+  // Another document's title is long print no pattern is read as: it counts however unsure the read.
+  return _otherDocument.test(full) || _bankCard().test(worded ? lines.join('\n') : full)
 }
 
 /**

@@ -59,8 +59,9 @@ export function start(container: HTMLElement): void {
     // not supported: the layout itself stays portrait
   }
   // The effects' audio context is made on the first touch (browsers start it
-  // suspended before one anyway), or by the splash's whoosh; the output is
-  // readied now, off the main thread, so making that context does not block.
+  // suspended before one anyway; the splash's whoosh plays through a media
+  // element); the output is readied now, off the main thread, so making that
+  // context does not block the touch.
   Sfx.warm()
   for (const type of ['pointerdown', 'keydown'] as const) {
     addEventListener(type, () => Sfx.preload(), { once: true, capture: true, passive: true })

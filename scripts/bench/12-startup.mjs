@@ -19,6 +19,8 @@
 // waited for a core, not because of its own work (at 4×, CPU ≈ wall time
 // when the renderer has its core). Tracing adds a little work of its own, so
 // take the figures without it from a run without it.
+// BENCH_AUTOPLAY=1 lets the page sound without a touch, as the Android shell
+// does (its WebView needs no gesture for media): the splash's whoosh plays.
 // The page watches itself (a MutationObserver notes when the welcome screen
 // appears); the bytes are the Resource Timing transfer sizes.
 import { launchPipe, newPage } from './lib/cdpPipe.mjs'
@@ -27,7 +29,8 @@ const builds = [{ name: 'this build', url: process.env.BENCH_URL ?? 'http://127.
 if (process.env.BENCH_BASE_URL) builds.unshift({ name: 'before', url: process.env.BENCH_BASE_URL })
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 3)
 
-const browser = await launchPipe()
+const AUTOPLAY = !!process.env.BENCH_AUTOPLAY
+const browser = await launchPipe(undefined, AUTOPLAY ? ['--autoplay-policy=no-user-gesture-required'] : [])
 const CPU = !!process.env.BENCH_STARTUP_CPU
 /** Trace events per page session, and a waiter for each session's end of tracing. */
 const traces = new Map()
@@ -176,7 +179,7 @@ async function run(url) {
 
 const kb = (n) => `${Math.round(n / 1024)} KB`
 try {
-  console.log(`CPU slowed 4×, fresh visit${process.env.BENCH_INSPECTOR ? ', Runtime domain on' : ''}; tasks up to the welcome screen's first frame, bytes until it is added:`)
+  console.log(`CPU slowed 4×, fresh visit${process.env.BENCH_INSPECTOR ? ', Runtime domain on' : ''}${AUTOPLAY ? ', sound allowed without a touch' : ''}; tasks up to the welcome screen's first frame, bytes until it is added:`)
   console.log('build        welcome ms  tasks>50ms  longest  sum ms  transferred  files   LCP ms  CLS    tasks (ms@start)   | in the next 1 s')
   const all = new Map(builds.map((b) => [b.name, []]))
   for (let i = 0; i < REPEAT; i++) {

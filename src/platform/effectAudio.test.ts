@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('./assets', () => ({ readAssetBytes: vi.fn(async () => new ArrayBuffer(8)) }))
+vi.mock('./assets', () => ({ readAssetBytes: vi.fn(async () => new ArrayBuffer(8)), assetUrl: (p: string) => '/assets/' + p }))
 
 // A Web Audio stand-in that records when contexts are made and sources started.
 const made: number[] = []
@@ -21,6 +21,31 @@ class FakeContext {
   resume = async () => {}
 }
 
+// A media element stand-in: `allowed` says whether the browser lets it sound.
+const elements: Array<{ src: string; volume: number; played: boolean; paused: boolean }> = []
+function mediaElements(allowed: boolean) {
+  vi.stubGlobal(
+    'Audio',
+    class {
+      volume = 1
+      played = false
+      paused = true
+      constructor(public src: string) {
+        elements.push(this)
+      }
+      play() {
+        if (!allowed) return Promise.reject(new DOMException('no touch yet', 'NotAllowedError'))
+        this.played = true
+        this.paused = false
+        return Promise.resolve()
+      }
+      pause() {
+        this.paused = true
+      }
+    },
+  )
+}
+
 function devices(answer: 'soon' | 'never') {
   const enumerateDevices = vi.fn(() => (answer === 'soon' ? new Promise((r) => setTimeout(() => r([]), 40)) : new Promise(() => {})))
   vi.stubGlobal('navigator', { ...globalThis.navigator, mediaDevices: { enumerateDevices } })
@@ -33,7 +58,9 @@ describe('effect output warm-up', () => {
     vi.resetModules()
     made.length = 0
     started.length = 0
+    elements.length = 0
     vi.stubGlobal('AudioContext', FakeContext)
+    mediaElements(true)
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -43,27 +70,49 @@ describe('effect output warm-up', () => {
   it.each([
     ['the device list answers', 'soon', 40],
     ['the device list never answers (bounded wait)', 'never', 300],
-  ] as const)('the first effect makes its context only after the output was readied: %s', async (_, answer, at) => {
+  ] as const)('decoding ahead makes the context only after the output was readied: %s', async (_, answer, at) => {
     const enumerate = devices(answer)
     const fx = await import('./effectAudio')
     void fx.warmEffectOutput()
-    fx.createEffectChannel().play('audio/whoosh.opus', 0.7)
+    fx.preloadEffects(['audio/whoosh.opus'])
     await vi.advanceTimersByTimeAsync(at - 1)
     expect(made).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(made).toEqual([at])
-    expect(started).toEqual(['start'])
     expect(enumerate).toHaveBeenCalledTimes(1)
   })
 
-  it('plays at once where nothing was warmed, and asks for the device list only once', async () => {
+  it('plays at once after the first touch where nothing was warmed, and asks for the device list only once', async () => {
     const enumerate = devices('soon')
     const fx = await import('./effectAudio')
+    fx.unlockEffects()
     fx.createEffectChannel().play('audio/tap.opus', 0.6)
     await vi.advanceTimersByTimeAsync(0)
     expect(started).toEqual(['start'])
+    expect(elements).toEqual([])
     void fx.warmEffectOutput()
     void fx.warmEffectOutput()
     expect(enumerate).not.toHaveBeenCalled() // a context exists: nothing to ready
+  })
+
+  it.each([
+    ['the page may sound without a touch (the Android shell)', true],
+    ['the browser refuses sound before a touch', false],
+  ])('before the first touch an effect plays through a media element and makes no audio context: %s', async (_, allowed) => {
+    mediaElements(allowed)
+    const fx = await import('./effectAudio')
+    const ch = fx.createEffectChannel()
+    ch.play('audio/whoosh.opus', 0.7)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(elements).toMatchObject([{ src: '/assets/audio/whoosh.opus', volume: 0.7, played: allowed }])
+    expect(made).toEqual([])
+    // The next effect stops it; after a touch, effects go through Web Audio.
+    fx.unlockEffects()
+    ch.play('audio/tap.opus', 0.6)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(elements[0].paused).toBe(true)
+    expect(elements).toHaveLength(1)
+    expect(made).toHaveLength(1)
+    expect(started).toEqual(['start'])
   })
 })

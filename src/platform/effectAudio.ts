@@ -1,7 +1,7 @@
 // Low-latency playback of short effect sounds. Each file is fetched and decoded
 // once, then played from memory through Web Audio, which mixes with any other
 // audio on the page (call clips, speech) and never pauses it.
-import { readAssetBytes } from './assets'
+import { assetUrl, readAssetBytes } from './assets'
 
 export interface EffectChannel {
   /** Starts `path` at `volume`; a sound already playing on this channel is stopped first. */
@@ -24,15 +24,15 @@ function context(): AudioContext | null {
   return ctx
 }
 
-/** Browsers start audio suspended until a user gesture; call on the first touch. */
+/** Makes the effects' audio context (browsers start it suspended until a touch); call on the first touch. */
 export function unlockEffects(): void {
   const c = context()
   if (c && c.state === 'suspended') void c.resume().catch(() => {})
 }
 
 // The first audio context of a browser process may wait on the main thread
-// while the audio output is looked up (about 80 ms here, a long task on the
-// splash, where the whoosh makes the first context). Asking for the device
+// while the audio output is looked up (about 80 ms here, a long task in the
+// first touch's handler, where the first context is made). Asking for the device
 // list asynchronously beforehand gets that look-up done off the main thread,
 // and the context is then made in a few milliseconds. Bounded, so a browser
 // that never answers delays the first effect by at most WARM_LIMIT_MS.
@@ -83,11 +83,43 @@ export function preloadEffects(paths: readonly string[]): void {
   for (const p of paths) void buffer(p)
 }
 
+/**
+ * Plays `path` through a media element, for effects before the audio context
+ * exists (the splash's whoosh). Making the first context waits on the main
+ * thread for the audio output (50-200 ms on a slow phone, in the middle of
+ * the splash), and before a touch a browser tab would only make it suspended;
+ * a media element finds its output off the main thread, and the browser plays
+ * it wherever it lets the page sound without a touch (the Android shell, an
+ * installed app) and refuses it elsewhere, so nothing plays late on a first
+ * touch. Returns a stop function; null where there are no media elements.
+ */
+function playThroughElement(path: string, volume: number): (() => void) | null {
+  if (typeof Audio !== 'function') return null
+  let el: HTMLAudioElement | null
+  try {
+    el = new Audio(assetUrl(path))
+    el.volume = volume
+    const played = el.play() as Promise<void> | undefined
+    played?.catch(() => {
+      // not allowed to sound before a touch, or not playable: silent
+    })
+  } catch {
+    return null
+  }
+  return () => {
+    el?.pause()
+    el = null
+  }
+}
+
 export function createEffectChannel(): EffectChannel {
   let current: AudioBufferSourceNode | null = null
+  let early: (() => void) | null = null
   let generation = 0
   const stop = () => {
     generation++
+    early?.()
+    early = null
     if (current) {
       try {
         current.stop()
@@ -102,6 +134,10 @@ export function createEffectChannel(): EffectChannel {
     stop,
     play(path, volume) {
       stop()
+      if (!ctx) {
+        early = playThroughElement(path, volume)
+        if (early) return
+      }
       const mine = generation
       void buffer(path).then((buf) => {
         const c = context()

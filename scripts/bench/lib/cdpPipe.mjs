@@ -14,9 +14,9 @@ import { join } from 'node:path'
  * Starts a headless Chromium. Returns `send(method, params, sessionId)`,
  * `on(method, fn)` for events and `close()`.
  */
-export async function launchPipe(executable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium') {
+export async function launchPipe(executable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', extraArgs = []) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'))
-  const args = ['--headless=new', '--remote-debugging-pipe', '--no-first-run', '--no-default-browser-check', '--no-sandbox', '--mute-audio', `--user-data-dir=${profile}`, 'about:blank']
+  const args = ['--headless=new', '--remote-debugging-pipe', '--no-first-run', '--no-default-browser-check', '--no-sandbox', '--mute-audio', `--user-data-dir=${profile}`, ...extraArgs, 'about:blank']
   const proc = spawn(executable, args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] })
   const toBrowser = proc.stdio[3]
   const fromBrowser = proc.stdio[4]

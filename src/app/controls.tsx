@@ -22,20 +22,16 @@ export interface BigButtonProps {
 }
 
 export function BigButton({ label, onTap, icon, className }: BigButtonProps) {
-  const [pressed, setPressed] = useState(false)
   const disabled = !onTap
+  // The pressed look is the browser's own :active state (see controls.css):
+  // kept in React state, every touch start cost a render of its own before
+  // the press could be drawn.
   return (
     <button
       type="button"
-      className={'big-button' + (pressed ? ' pressed' : '') + (className ? ' ' + className : '')}
+      className={'big-button' + (className ? ' ' + className : '')}
       aria-disabled={disabled || undefined}
-      onPointerDown={() => {
-        setPressed(true)
-        if (disabled) Sfx.suppress()
-      }}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
+      onPointerDown={disabled ? () => Sfx.suppress() : undefined}
       onClick={() => onTap?.()}
     >
       {icon && (
@@ -56,10 +52,16 @@ export interface CoachProps {
   active: boolean
   children: ReactNode
   className?: string
+  /**
+   * While inactive, leave the label's elements out: for a control that will
+   * not be pointed at again, in a long list restyled as a whole. The child
+   * keeps its element and place either way, so it is never made again.
+   */
+  lean?: boolean
 }
 
 /** Points at the control to tap next: a bouncing "Tap here" label and a gold glow. */
-export function Coach({ active, children, className }: CoachProps) {
+export function Coach({ active, children, className, lean = false }: CoachProps) {
   const ref = useRef<HTMLDivElement>(null)
   const urdu = useUrdu()
   useEffect(() => {
@@ -78,14 +80,17 @@ export function Coach({ active, children, className }: CoachProps) {
   }, [active, urdu])
   return (
     <div ref={ref} className={'coach' + (active ? ' active' : '') + (className ? ' ' + className : '')} data-coach={active ? 'on' : 'off'}>
-      <div className="coach-label-wrap" aria-hidden={!active}>
-        <div className="coach-label-inner">
-          <div className="coach-bounce">
-            <span className="coach-pill">{tr('Tap here', 'یہاں کلک کریں')}</span>
-            <MdArrowDownward className="coach-arrow" />
+      {/* Left out, the label keeps its slot (false): the child stays the second element and is not remounted. */}
+      {(active || !lean) && (
+        <div className="coach-label-wrap" aria-hidden={!active}>
+          <div className="coach-label-inner">
+            <div className="coach-bounce">
+              <span className="coach-pill">{tr('Tap here', 'یہاں کلک کریں')}</span>
+              <MdArrowDownward className="coach-arrow" />
+            </div>
           </div>
         </div>
-      </div>
+      )}
       <div className="coach-child">{children}</div>
     </div>
   )

@@ -74,10 +74,16 @@ describe('chat screen', () => {
     expect(within(chat).getAllByRole('button').map((b) => b.getAttribute('aria-disabled'))).toEqual([null, null, null])
 
     // While the reply runs, every control is dead.
-    fireEvent.click(coachedButton())
+    const tapped = coachedButton()
+    fireEvent.click(tapped)
     expect(within(chat).getAllByRole('button').every((b) => b.getAttribute('aria-disabled') === 'true')).toBe(true)
     expect(topRoute().querySelectorAll('[data-coach="on"]')).toHaveLength(0)
     await run(1000)
+    // Its bubble has settled under the reply: the same button element, dead,
+    // its mark without the label's elements.
+    expect(tapped.isConnected).toBe(true)
+    expect(tapped).toHaveAttribute('aria-disabled', 'true')
+    expect(tapped.closest('.coach')!.querySelector('.coach-label-wrap')).toBeNull()
     expect(screen.getByText('Feature 2: List message — Up to 10 options in one neat menu.')).toBeInTheDocument()
 
     await tapNext('View options', 600) // the sheet's rows come live once it has slid up

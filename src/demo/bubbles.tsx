@@ -36,16 +36,16 @@ import { ReceiptImage } from './ReceiptImage'
 // --- small pieces ------------------------------------------------------------------
 
 /**
- * Where a control of a settled bubble sits instead of a coach mark: the same
- * box as an inactive mark (whose label folds to nothing), without the label's
- * half-dozen elements. A settled bubble is never live again, and every
- * element in view is restyled whenever the chat turns inert or live, so the
- * old bubbles are kept lean.
+ * The coach mark around a bubble's control. A settled bubble is never live
+ * again, and every element in view is restyled whenever the chat turns inert
+ * or live, so its mark leaves the label's half-dozen elements out (an
+ * inactive label folds to nothing, so the box is the same). The control
+ * itself stays the same element when its bubble settles: made again, it cost
+ * the render right after a tap a whole button per settled control.
  */
 function CoachSlot({ active, settled, className, children }: { active: boolean; settled: boolean; className: string; children: ReactNode }) {
-  if (settled && !active) return <div className={className}>{children}</div>
   return (
-    <Coach active={active} className={className}>
+    <Coach active={active} lean={settled} className={className}>
       {children}
     </Coach>
   )

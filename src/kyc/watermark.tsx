@@ -58,14 +58,28 @@ export function patternSize(w: number, h: number): { rows: number; cols: number 
 }
 
 let logo: HTMLImageElement | null | undefined
-/** The logo, loaded once; null when it cannot be decoded (the tile then goes without it). */
+/**
+ * The logo, loaded and decoded once; null when it cannot be decoded (the tile
+ * then goes without it). Decoded off the page's thread before it is drawn:
+ * an image only loaded is decoded inside the canvas draw that first uses it
+ * (a task of 50-85 ms on a slow phone, during the splash). A bitmap made from
+ * the file would be decoded off the thread too, but its colours come out a
+ * little different from the image's at the logo's edges.
+ */
 function loadLogo(): Promise<HTMLImageElement | null> {
   if (logo !== undefined) return Promise.resolve(logo)
   return new Promise((resolve) => {
     const img = new Image()
-    img.onload = () => resolve((logo = img))
-    img.onerror = () => resolve((logo = null))
     img.src = assetUrl('img/logo.png')
+    if (typeof img.decode === 'function')
+      img.decode().then(
+        () => resolve((logo = img)),
+        () => resolve((logo = null)),
+      )
+    else {
+      img.onload = () => resolve((logo = img))
+      img.onerror = () => resolve((logo = null))
+    }
   })
 }
 

@@ -1,6 +1,7 @@
 // Start-up on the production build: the splash's own files come first, the
 // welcome screen's fonts after the splash has shown its brand, the offline
-// cache only once the first screens are up; the effects the app ships decode.
+// cache only once the first screens are up; the effects the app ships decode;
+// the splash's whoosh sounds without making the audio context.
 import { expect, test } from './fixtures'
 
 test.describe('start-up order (production build)', () => {
@@ -42,5 +43,40 @@ test.describe('start-up order (production build)', () => {
       return out
     })
     expect(lengths).toEqual({ tap: 35, whoosh: 600, success: 550 })
+  })
+
+  // Playwright's browser lets a page sound without a touch, as the Android
+  // shell does: the whoosh must play there, yet the audio context (a long
+  // wait for the audio output on the main thread) is only made by a touch.
+  test('the splash whooshes with no audio context made; the first touch makes it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const sound = { played: [] as string[], contexts: 0 }
+      Object.assign(window, { __sound: sound })
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const started = play.call(this)
+        void started.then(
+          () => sound.played.push(this.currentSrc.replace(/.*\//, '')),
+          () => {},
+        )
+        return started
+      }
+      const Ctx = window.AudioContext
+      window.AudioContext = class extends Ctx {
+        constructor(o?: AudioContextOptions) {
+          super(o)
+          sound.contexts++
+        }
+      }
+    })
+    const sound = () => page.evaluate(() => (window as unknown as { __sound: { played: string[]; contexts: number } }).__sound)
+    await page.goto('./')
+    await expect.poll(async () => (await sound()).played).toEqual(['whoosh.opus'])
+    const start = page.getByRole('button', { name: 'ڈیمو شروع کریں' })
+    await expect(start).toBeVisible({ timeout: 10_000 })
+    expect((await sound()).contexts).toBe(0)
+    await start.tap()
+    await expect.poll(async () => (await sound()).contexts).toBe(1)
+    expect((await sound()).played).toEqual(['whoosh.opus'])
   })
 })

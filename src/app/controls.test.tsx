@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 describe('BigButton', () => {
-  it('when disabled runs nothing and silences taps for 800 ms', () => {
+  it('when disabled runs nothing, still shrinks while pressed, and silences taps for 800 ms', () => {
     const tick = vi.spyOn(haptics, 'light').mockImplementation(() => {})
     let now = 10_000
     Sfx.now = () => now
@@ -23,7 +23,9 @@ describe('BigButton', () => {
     const btn = screen.getByRole('button', { name: 'Next' })
     expect(btn).toHaveAttribute('aria-disabled', 'true')
     fireEvent.pointerDown(btn)
+    expect(btn.className).toContain('pressed')
     fireEvent.pointerUp(btn)
+    expect(btn.className).not.toContain('pressed')
     fireEvent.click(btn)
     Sfx.tap() // what the tap layer does on pointer-up
     expect(tick).not.toHaveBeenCalled()

@@ -23,15 +23,24 @@ export interface BigButtonProps {
 
 export function BigButton({ label, onTap, icon, className }: BigButtonProps) {
   const disabled = !onTap
-  // The pressed look is the browser's own :active state (see controls.css):
-  // kept in React state, every touch start cost a render of its own before
-  // the press could be drawn.
+  // The pressed look is a class set on the element itself: kept in React
+  // state, every touch start cost a render of its own before the press could
+  // be drawn. (The browser's :active is no substitute: under a resting finger
+  // it comes late or not at all.)
+  const press = (e: React.PointerEvent<HTMLButtonElement>) => e.currentTarget.classList.add('pressed')
+  const release = (e: React.PointerEvent<HTMLButtonElement>) => e.currentTarget.classList.remove('pressed')
   return (
     <button
       type="button"
       className={'big-button' + (className ? ' ' + className : '')}
       aria-disabled={disabled || undefined}
-      onPointerDown={disabled ? () => Sfx.suppress() : undefined}
+      onPointerDown={(e) => {
+        press(e)
+        if (disabled) Sfx.suppress()
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
       onClick={() => onTap?.()}
     >
       {icon && (

@@ -5,8 +5,10 @@ vi.mock('./assets', () => ({ readAssetBytes: vi.fn(async () => new ArrayBuffer(8
 // A Web Audio stand-in that records when contexts are made and sources started.
 const made: number[] = []
 const started: string[] = []
+/** The state a new context starts in: suspended where the browser wants a touch first. */
+let startState = 'running'
 class FakeContext {
-  state = 'running'
+  state = startState
   destination = {}
   constructor() {
     made.push(Date.now())
@@ -59,6 +61,7 @@ describe('effect output warm-up', () => {
     made.length = 0
     started.length = 0
     elements.length = 0
+    startState = 'running'
     vi.stubGlobal('AudioContext', FakeContext)
     mediaElements(true)
   })
@@ -95,24 +98,32 @@ describe('effect output warm-up', () => {
     expect(enumerate).not.toHaveBeenCalled() // a context exists: nothing to ready
   })
 
+  // Before the first touch: the Android shell lets media elements sound;
+  // Chrome on Android refuses them but lets the page's context run; a
+  // desktop tab allows neither, and the whoosh must not sound late on the touch.
   it.each([
-    ['the page may sound without a touch (the Android shell)', true],
-    ['the browser refuses sound before a touch', false],
-  ])('before the first touch an effect plays through a media element and makes no audio context: %s', async (_, allowed) => {
+    ['the page may sound without a touch (the Android shell)', true, 'running', [], true],
+    ['media elements are refused, the context runs (Chrome on Android)', false, 'running', ['start'], false],
+    ['neither may sound before a touch (a desktop tab)', false, 'suspended', [], false],
+  ] as const)('before the first touch an effect tries a media element first: %s', async (_, allowed, state, whoosh, noContext) => {
     mediaElements(allowed)
+    startState = state
     const fx = await import('./effectAudio')
     const ch = fx.createEffectChannel()
     ch.play('audio/whoosh.opus', 0.7)
     await vi.advanceTimersByTimeAsync(1000)
     expect(elements).toMatchObject([{ src: '/assets/audio/whoosh.opus', volume: 0.7, played: allowed }])
-    expect(made).toEqual([])
-    // The next effect stops it; after a touch, effects go through Web Audio.
+    expect(made).toHaveLength(noContext ? 0 : 1)
+    expect(started).toEqual(whoosh)
+    // After a touch, effects go through Web Audio, and nothing held back plays.
     fx.unlockEffects()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(started).toEqual(whoosh)
     ch.play('audio/tap.opus', 0.6)
     await vi.advanceTimersByTimeAsync(0)
     expect(elements[0].paused).toBe(true)
     expect(elements).toHaveLength(1)
     expect(made).toHaveLength(1)
-    expect(started).toEqual(['start'])
+    expect(started).toEqual([...whoosh, 'start'])
   })
 })

@@ -87,13 +87,13 @@ export function preloadEffects(paths: readonly string[]): void {
  * Plays `path` through a media element, for effects before the audio context
  * exists (the splash's whoosh). Making the first context waits on the main
  * thread for the audio output (50-200 ms on a slow phone, in the middle of
- * the splash), and before a touch a browser tab would only make it suspended;
- * a media element finds its output off the main thread, and the browser plays
- * it wherever it lets the page sound without a touch (the Android shell, an
- * installed app) and refuses it elsewhere, so nothing plays late on a first
- * touch. Returns a stop function; null where there are no media elements.
+ * the splash); a media element finds its output off the main thread. Where
+ * the browser refuses it before a touch, `refused` is called: some browsers
+ * (Chrome on Android) refuse media elements yet let a page's audio context
+ * run without one. Returns a stop function; null where there are no media
+ * elements.
  */
-function playThroughElement(path: string, volume: number): (() => void) | null {
+function playThroughElement(path: string, volume: number, refused: () => void): (() => void) | null {
   if (typeof Audio !== 'function') return null
   let el: HTMLAudioElement | null
   try {
@@ -101,7 +101,7 @@ function playThroughElement(path: string, volume: number): (() => void) | null {
     el.volume = volume
     const played = el.play() as Promise<void> | undefined
     played?.catch(() => {
-      // not allowed to sound before a touch, or not playable: silent
+      if (el) refused()
     })
   } catch {
     return null
@@ -130,31 +130,45 @@ export function createEffectChannel(): EffectChannel {
       current = null
     }
   }
+  /**
+   * Plays `path` through Web Audio. `onlyNow`: where the context is not
+   * running (no touch yet and the browser wants one), the effect is dropped
+   * rather than queued on the suspended context, which would play it late,
+   * on the first touch.
+   */
+  const playBuffered = (path: string, volume: number, mine: number, onlyNow: boolean) => {
+    void buffer(path).then((buf) => {
+      const c = context()
+      if (!buf || !c || mine !== generation) return
+      if (c.state === 'suspended') {
+        if (onlyNow) return
+        void c.resume().catch(() => {})
+      }
+      const src = c.createBufferSource()
+      const gain = c.createGain()
+      gain.gain.value = volume
+      src.buffer = buf
+      src.connect(gain).connect(c.destination)
+      src.onended = () => {
+        if (current === src) current = null
+        src.disconnect()
+      }
+      current = src
+      src.start()
+    })
+  }
   return {
     stop,
     play(path, volume) {
       stop()
+      const mine = generation
       if (!ctx) {
-        early = playThroughElement(path, volume)
+        early = playThroughElement(path, volume, () => {
+          if (mine === generation) playBuffered(path, volume, mine, true)
+        })
         if (early) return
       }
-      const mine = generation
-      void buffer(path).then((buf) => {
-        const c = context()
-        if (!buf || !c || mine !== generation) return
-        if (c.state === 'suspended') void c.resume().catch(() => {})
-        const src = c.createBufferSource()
-        const gain = c.createGain()
-        gain.gain.value = volume
-        src.buffer = buf
-        src.connect(gain).connect(c.destination)
-        src.onended = () => {
-          if (current === src) current = null
-          src.disconnect()
-        }
-        current = src
-        src.start()
-      })
+      playBuffered(path, volume, mine, false)
     },
   }
 }

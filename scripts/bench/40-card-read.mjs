@@ -8,13 +8,17 @@
 // 4000×3000 camera photos drawn at run time (too big to commit).
 //
 // The photos are read on the capture screen itself (opened through the e2e
-// build's route), as a user's are. BENCH_BASE_DIST=<another e2e build> reads
-// every photo on that build too, photo by photo in turn, and prints both; each
+// build's route) over the welcome and the privacy notice, as a user's are
+// (BENCH_CARD_OVER=splash: over the splash, as before).
+// BENCH_BASE_DIST=<another e2e build> reads every photo on that build too,
+// photo by photo in turn, and prints both; each
 // read's steps (decode, card finding, recognizer passes...) are printed with
 // BENCH_VERBOSE and summed up per set. BENCH_CARD_ROUNDS repeats the sets
 // (times from every round, accuracy from the first); BENCH_CARD_ONLY=regex
-// reads only the matching photos. BENCH_CARD_CAP limits the renderer's CPU
-// (below); with BENCH_CARD_THREADS=1 the limit is per thread instead.
+// reads only the matching photos; BENCH_CARD_STILL=1 pauses every animation
+// of the page once the capture screen is open. BENCH_CARD_CAP limits the
+// renderer's CPU (below); with BENCH_CARD_THREADS=1 the limit is per thread
+// instead.
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
@@ -155,11 +159,24 @@ async function openPage(c, screen) {
   }, c.base + 'assets/' + c.chunk)
   await page.waitForFunction(() => window.__cardTest)
   if (screen) {
+    // Over the screens a prospect has under it: the welcome (once the splash
+    // has handed over to it) and the privacy notice, each holding still once
+    // covered. Pushed straight over the splash, as before, it had the
+    // splash's particle field, endless rings and the welcome being made out
+    // of sight beneath it, which no prospect has.
+    if (process.env.BENCH_CARD_OVER !== 'splash') {
+      await page.getByRole('button', { name: 'Start demo' }).waitFor({ timeout: 30_000 })
+      await page.evaluate(() => void window.__zunaro.nav.pushNamed('/privacy'))
+      await page.getByRole('checkbox').first().waitFor()
+    }
     await page.evaluate(() => window.__zunaro.start('/e2e/card-front', { urdu: false }))
     await page.getByRole('button', { name: 'Pick from gallery' }).first().waitFor()
     // The offline cache fills itself a few seconds after start (many megabytes
     // through the renderer): long done by the time a user reaches this screen.
     await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 30_000))]))
+    // BENCH_CARD_STILL=1: every animation on the page paused (the capture
+    // screen's own, and the app-wide watermark's drift), to see what they cost.
+    if (process.env.BENCH_CARD_STILL === '1') await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()))
   }
   return page
 }

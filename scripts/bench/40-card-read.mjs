@@ -16,9 +16,9 @@
 // BENCH_VERBOSE and summed up per set. BENCH_CARD_ROUNDS repeats the sets
 // (times from every round, accuracy from the first); BENCH_CARD_ONLY=regex
 // reads only the matching photos; BENCH_CARD_STILL=1 pauses every animation
-// of the page once the capture screen is open. BENCH_CARD_CAP limits the
-// renderer's CPU (below); with BENCH_CARD_THREADS=1 the limit is per thread
-// instead.
+// of the page once the capture screen is open (=this: on this build's page
+// only). BENCH_CARD_CAP limits the renderer's CPU (below); with
+// BENCH_CARD_THREADS=1 the limit is per thread instead.
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
@@ -175,8 +175,11 @@ async function openPage(c, screen) {
     // through the renderer): long done by the time a user reaches this screen.
     await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 30_000))]))
     // BENCH_CARD_STILL=1: every animation on the page paused (the capture
-    // screen's own, and the app-wide watermark's drift), to see what they cost.
-    if (process.env.BENCH_CARD_STILL === '1') await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()))
+    // screen's own, and the app-wide watermark's drift), to see what they
+    // cost; =this: on this build's page only, so that with BENCH_BASE_DIST
+    // set to this same build the two are compared photo by photo.
+    const still = process.env.BENCH_CARD_STILL
+    if (still === '1' || (still === 'this' && c.label === 'this build')) await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()))
   }
   return page
 }

@@ -171,13 +171,19 @@ async function paintPeriod(line: string, alive: () => boolean): Promise<string |
   return blob ? URL.createObjectURL(blob) : null
 }
 
+// The pattern moves under a pixel per 60 Hz frame; at a 60 Hz animation the
+// compositor draws the whole screen anew every frame for it, on the core a
+// slow phone's card reader also needs. Moved in steps of a quarter keyframe
+// (62.5 ms, 16 steps a second, each under a pixel), most frames change nothing.
+const DRIFT_STEP = 'steps(4, end)'
+
 /** Keyframes of the drift, fine enough that linear steps between them trace the curve. */
 function driftKeyframes(steps = 180): Keyframe[] {
   const frames: Keyframe[] = []
   for (let i = 0; i <= steps; i++) {
     const t = i / steps
     const { x, y } = driftAt(t)
-    frames.push({ offset: t, transform: `translate3d(${x.toFixed(2)}px, ${y.toFixed(2)}px, 0)` })
+    frames.push({ offset: t, transform: `translate3d(${x.toFixed(2)}px, ${y.toFixed(2)}px, 0)`, easing: DRIFT_STEP })
   }
   return frames
 }

@@ -95,7 +95,12 @@ const langs: Lang[] = [
   },
 ]
 
-/** Records every media play() and how it went, and every diagnostic line. */
+/**
+ * Records every play() of a call clip and how it went, and every diagnostic
+ * line. Effects played before the first touch (the splash's whoosh) go
+ * through media elements too (their Opus files); they are not the call's and
+ * are left out.
+ */
 async function instrument(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __plays: Array<{ ok: boolean | null; loop: boolean }>; __els: Set<HTMLMediaElement> }
@@ -103,6 +108,7 @@ async function instrument(page: Page) {
     w.__els = new Set()
     const orig = HTMLMediaElement.prototype.play
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (/\.opus$/.test(this.src)) return orig.call(this)
       const rec = { ok: null as boolean | null, loop: this.loop }
       w.__plays.push(rec)
       w.__els.add(this)

@@ -38,6 +38,14 @@ function photo(
   return d
 }
 
+
+/** A committed photo copy (gzipped RGB, `w`×`h`) as the RGBA pixels the finder takes. */
+function rgbaFixture(name: string, w: number, h: number): Uint8ClampedArray {
+  const rgb = gunzipSync(readFileSync(join(__dirname, 'testdata', name)))
+  const d = new Uint8ClampedArray(w * h * 4)
+  for (let j = 0; j < w * h; j++) d.set([rgb[3 * j], rgb[3 * j + 1], rgb[3 * j + 2], 255], 4 * j)
+  return d
+}
 describe('findCardInPixels', () => {
   it.each([-6, -2, 0, 3.5, 6])('finds a card tilted %s° with its centre, size and tilt', (deg) => {
     const card = { cx: 125, cy: 88, w: 150, h: 150 / 1.586, deg }
@@ -104,10 +112,7 @@ describe('findCardInPixels', () => {
     // tilted -7.9° on a dark table, a lamp lighting the table above it. The
     // lit table stands out too, joins the card's patch and turns its axes to
     // +19°, so the card's edges were looked for in the wrong direction.
-    const rgb = gunzipSync(readFileSync(join(__dirname, 'testdata/small-card-lamp-240x180.rgb.gz')))
-    const d = new Uint8ClampedArray(240 * 180 * 4)
-    for (let j = 0; j < 240 * 180; j++) d.set([rgb[3 * j], rgb[3 * j + 1], rgb[3 * j + 2], 255], 4 * j)
-    const p = findCardInPixels(d, 240, 180)
+    const p = findCardInPixels(rgbaFixture('small-card-lamp-240x180.rgb.gz', 240, 180), 240, 180)
     expect(p).not.toBeNull()
     expect((p!.angle * 180) / Math.PI).toBeCloseTo(-7.7, 0)
     expect(p!.w / p!.h).toBeGreaterThan(1.5)
@@ -121,10 +126,7 @@ describe('findCardInPixels', () => {
     // light grey table with a darker vignette, its green title band's corner
     // a few pixels from the photo's top. Taken into the table's tint, those
     // pixels made the tint's spread so wide that only the band stood out.
-    const rgb = gunzipSync(readFileSync(join(__dirname, 'testdata/pale-card-near-edge-240x135.rgb.gz')))
-    const d = new Uint8ClampedArray(240 * 135 * 4)
-    for (let j = 0; j < 240 * 135; j++) d.set([rgb[3 * j], rgb[3 * j + 1], rgb[3 * j + 2], 255], 4 * j)
-    const p = findCardInPixels(d, 240, 135)
+    const p = findCardInPixels(rgbaFixture('pale-card-near-edge-240x135.rgb.gz', 240, 135), 240, 135)
     expect(p).not.toBeNull()
     expect(p!.w / p!.h).toBeGreaterThan(1.45)
     expect(p!.w / p!.h).toBeLessThan(1.7)

@@ -1,11 +1,20 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { COACH_REVEAL_DELAY } from '../app/controls'
 import { nav, RouteContext, type RouteHandle } from '../app/nav'
 import { NavigatorView } from '../app/NavigatorView'
 import { Sfx } from '../app/sfx'
+import { scrollToCentre } from '../app/scroll'
 import { AppState, useUrdu } from '../app/state'
 import { SplashScreen } from './SplashScreen'
+import { Staging } from './splashWarmup'
 import { WelcomeScreen } from './WelcomeScreen'
+
+// The real scrolling, watched.
+vi.mock('../app/scroll', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../app/scroll')>()
+  return { ...real, scrollToCentre: vi.fn(real.scrollToCentre) }
+})
 
 // jsdom has no 2D canvas; the field then keeps its plain background.
 beforeEach(() => {
@@ -115,6 +124,33 @@ describe('splash timeline', () => {
 describe('welcome screen', () => {
   afterEach(() => {
     AppState.urdu.value = true
+  })
+
+  describe('made out of sight, once shown', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+      vi.mocked(scrollToCentre).mockClear()
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      { what: 'brings "Start demo" into view a moment later', drag: false, reveals: 1 },
+      { what: 'leaves the screen where a finger has begun to drag it', drag: true, reveals: 0 },
+    ])('$what', async ({ drag, reveals }) => {
+      const staging = new Staging((fn) => {
+        const t = setTimeout(fn, 10)
+        return () => clearTimeout(t)
+      }, '.welcome > *')
+      render(inRoute(<WelcomeScreen staging={staging} />))
+      await act(() => vi.advanceTimersByTimeAsync(100))
+      staging.release()
+      act(() => staging.finish())
+      await act(() => vi.advanceTimersByTimeAsync(COACH_REVEAL_DELAY / 2))
+      if (drag) fireEvent.touchMove(screen.getByRole('heading', { level: 1 }))
+      await act(() => vi.advanceTimersByTimeAsync(COACH_REVEAL_DELAY))
+      expect(scrollToCentre).toHaveBeenCalledTimes(reveals)
+      if (reveals) expect(vi.mocked(scrollToCentre).mock.calls[0][0]).toBe(screen.getByText('ڈیمو شروع کریں').closest('.coach'))
+    })
   })
 
   it('a language switch re-renders its texts in the same elements, so the entrance does not replay', () => {

@@ -5,7 +5,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { MdCall, MdPhoneAndroid, MdPlayArrow, MdSmartToy, MdVerifiedUser } from '../app/entryIcons'
 import { BigButton, Coach, COACH_REVEAL_DELAY, LangToggle, SoundToggle } from '../app/controls'
-import { scrollToCentre } from '../app/scroll'
+import { scrollToCentre, userScrolledSince } from '../app/scroll'
 import { nav } from '../app/nav'
 import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
@@ -97,9 +97,13 @@ function Welcome({ staging }: { staging?: Staging }) {
       // style and layout inside the hand-over's task.
       const scroller = el.querySelector<HTMLElement>('.welcome')
       if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0
+      // As every coach mark's reveal: a finger that has begun to drag the
+      // screen meanwhile is the user looking at something; leave it in view.
+      const since = performance.now()
+      userScrolledSince(since) // starts watching for drags before the first one
       t = setTimeout(() => {
         const coach = el.querySelector<HTMLElement>('.coach.active')
-        if (coach?.isConnected) scrollToCentre(coach, 450)
+        if (coach?.isConnected && !userScrolledSince(since)) scrollToCentre(coach, 450)
       }, COACH_REVEAL_DELAY)
     })
     return () => clearTimeout(t)

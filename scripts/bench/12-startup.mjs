@@ -58,7 +58,11 @@ function mainThreadTasks(events) {
 
 /** Installed before any script of the page runs. */
 const WATCH = `(() => {
-  const w = (window.__start = { long: [], frames: [], lcp: 0, cls: 0, welcome: 0 })
+  const w = (window.__start = { long: [], frames: [], marks: [], lcp: 0, cls: 0, welcome: 0 })
+  // What happened when, for telling what a long frame was doing: a font
+  // arriving, the welcome being made, each of its staged parts shown.
+  const mark = (what) => w.marks.push({ at: performance.now(), what })
+  document.fonts?.addEventListener('loadingdone', (e) => mark('font in (' + e.fontfaces.map((f) => f.weight).join(',') + ')'))
   w.shown = new Promise((resolve) => {
     const seen = () => {
       if (w.welcome || !document.querySelector('[data-route="welcome"]')) return
@@ -68,6 +72,13 @@ const WATCH = `(() => {
       requestAnimationFrame(() => requestAnimationFrame(() => resolve((w.drawn = performance.now()))))
     }
     new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] })
+    new MutationObserver((ms) => {
+      for (const m of ms) {
+        const el = m.target
+        if (m.attributeName === 'data-staging') mark(el.hasAttribute('data-staging') ? 'welcome made' : 'welcome shown')
+        else if (m.oldValue !== null && !el.hasAttribute('data-later')) mark('part ' + (el.className || el.tagName).toString().split(' ').pop())
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-later', 'data-staging'] })
   })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => w.long.push({ at: e.startTime, d: e.duration }))).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -144,17 +155,24 @@ async function run(url) {
       const f = r.frames.find((f) => f.at < t.at + t.d && t.at < f.at + f.d)
       const c = cpuOf(t)
       const cpu = c === undefined ? '' : ` [CPU ${Math.round(c)}]`
-      if (!f) return `${Math.round(t.d)}@${Math.round(t.at)}${cpu}: (no frame)`
+      const during = (a, b) => r.marks.filter((m) => m.at >= a && m.at < b).map((m) => m.what)
+      if (!f) {
+        const marks = during(t.at, t.at + t.d)
+        return `${Math.round(t.d)}@${Math.round(t.at)}${cpu}: (no frame)${marks.length ? ' {' + marks.join(', ') + '}' : ''}`
+      }
       const scripts = f.scripts
         .filter((s) => s.d >= 5)
         .map((s) => `${s.what} ${Math.round(s.d)}${s.forced >= 5 ? ` (forced layout ${Math.round(s.forced)})` : ''}`)
-      return `${Math.round(t.d)}@${Math.round(t.at)}${cpu}: frame ${Math.round(f.d)}, render ${Math.round(f.render)} (style+layout ${Math.round(f.layout)})${scripts.length ? '; ' + scripts.join(', ') : ''}`
+      // Marks of the task before the frame too (a part shown after a frame is laid out in the next).
+      const marks = during(f.at - 17, f.at + f.d)
+      return `${Math.round(t.d)}@${Math.round(t.at)}${cpu}: frame ${Math.round(f.d)}, render ${Math.round(f.render)} (style+layout ${Math.round(f.layout)})${scripts.length ? '; ' + scripts.join(', ') : ''}${marks.length ? ' {' + marks.join(', ') + '}' : ''}`
     })
     // The longest task up to the welcome by its own CPU time (tasks of 50 ms
     // or more of CPU are long whatever the machine's load).
     const upTo = tasks.filter((k) => k.at < at)
     return {
       explain,
+      timeline: r.marks.map((m) => `${Math.round(m.at)} ${m.what}`).join('; '),
       cpuLongest: CPU ? Math.max(0, ...upTo.map((k) => k.cpu)) : undefined,
       cpuLong: CPU ? upTo.filter((k) => k.cpu > 50).length : undefined,
       cpuTasks: upTo
@@ -191,6 +209,7 @@ try {
       )
       if (CPU) console.log(`    by CPU time: ${r.cpuLong} tasks over 50 ms, longest ${Math.round(r.cpuLongest)} ms${r.cpuTasks ? ` (${r.cpuTasks})` : ''}`)
       if (process.env.BENCH_STARTUP_DETAIL || CPU) for (const line of r.explain) console.log(`    ${line}`)
+      if (process.env.BENCH_STARTUP_DETAIL === 'marks') console.log(`    marks: ${r.timeline}`)
     }
   }
   const range = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`

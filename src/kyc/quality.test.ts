@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { AppState } from '../app/state'
 import { _blurry, _glare, _tooDark, qualityError, SELFIE_MIN_SHARP } from './quality'
-import { gradeSize, measureGrey, measureRgba, sampleNearest, toGrey } from './qualityMath'
+import { gradeSize, litCardBrightness, measureCardGrey, measureGrey, measureRgba, sampleNearest, toGrey } from './qualityMath'
 
 afterEach(() => {
   AppState.urdu.value = true
@@ -136,5 +136,61 @@ describe('qualityError', () => {
     expect(qualityError([0, 0])).toBe('تصویر بہت اندھیری ہے — اچھی روشنی میں دوبارہ لیں۔')
     AppState.urdu.value = false
     expect(qualityError([0, 0])).toBe('Photo is too dark — please retake in good light.')
+  })
+})
+
+describe("the card reader's grade of a dark photo", () => {
+  const W = 480
+  const H = 360
+  /**
+   * A grey photo: the table at `table` (with a faint grain), and where
+   * `inside(x, y)` says so, a card at `card` carrying rows of dark print.
+   */
+  function photo(table: number, card: number, inside: (x: number, y: number) => boolean): Uint8Array {
+    const g = new Uint8Array(W * H)
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++) {
+        const grain = (x * 7 + y * 13) % 5
+        const print = y % 12 < 2 && x % 9 < 5
+        g[y * W + x] = inside(x, y) ? (print ? Math.max(0, card - 150) : card) : table + grain
+      }
+    return g
+  }
+  /** A card-shaped rectangle (1.586:1) `w` wide, centred at (cx, cy), turned by `deg`. */
+  const rect = (cx: number, cy: number, w: number, deg: number) => {
+    const [c, s] = [Math.cos((deg * Math.PI) / 180), Math.sin((deg * Math.PI) / 180)]
+    return (x: number, y: number) => {
+      const u = (x - cx) * c + (y - cy) * s
+      const v = -(x - cx) * s + (y - cy) * c
+      return Math.abs(u) < w / 2 && Math.abs(v) < w / 1.586 / 2
+    }
+  }
+
+  it.each([
+    ['a small lit card on a black table', photo(25, 225, rect(300, 150, 150, 8)), true],
+    ['the same card at the finder\'s largest tilt', photo(25, 225, rect(240, 180, 150, 19)), true],
+    ['a dim card filling a dark room\'s photo', photo(20, 52, rect(240, 180, 400, 3)), false],
+    ['a lamp\'s round spot on a dark table', photo(20, 200, (x, y) => (x - 240) ** 2 + (y - 180) ** 2 < 70 ** 2), false],
+    ['a lit card too small to be the one photographed', photo(20, 225, rect(100, 100, 40, 0)), false],
+  ] as const)('%s', (_, grey, passes) => {
+    const whole = measureGrey(grey, W, H)
+    expect(whole[0]).toBeLessThan(60)
+    const card = measureCardGrey(grey, W, H)
+    // The sharpness stays the photo's; only the brightness judged may change.
+    expect(card[1]).toBe(whole[1])
+    if (passes) {
+      expect(card[0]).toBeGreaterThan(200)
+      expect(qualityError(card)).toBeUndefined()
+    } else {
+      expect(card).toEqual(whole)
+      expect(qualityError(card)).toBe(_tooDark.s)
+    }
+  })
+
+  it('leaves a photo bright enough by its mean as it is, whatever stands out of it', () => {
+    const grey = photo(70, 225, rect(240, 180, 200, 5))
+    expect(litCardBrightness(grey, W, H)).toBeGreaterThan(200)
+    expect(measureCardGrey(grey, W, H)).toEqual(measureGrey(grey, W, H))
+    expect(measureCardGrey(new Uint8Array(W * H), W, H)).toEqual([0, 0])
   })
 })

@@ -2,7 +2,7 @@
 // worker, or the page if no worker could start). The browser's decoder applies
 // the EXIF orientation; the upright image is then drawn at grading size with
 // smoothing off, which samples the nearest source pixel.
-import { gradeSize, measureRgba } from './qualityMath'
+import { gradeSize, measureCardGrey, measureRgba, toGrey } from './qualityMath'
 
 /** Raised when the photo's bytes could not be read at all (as opposed to read but not decoded). */
 export class PhotoReadError extends Error {
@@ -77,12 +77,14 @@ export function gradeCopy(bitmap: ImageBitmap): ImageBitmap | null {
 /**
  * [mean brightness, sharpness] of a grading-size copy (`gradeCopy`): its
  * pixels are read as they are, so the numbers are those `measurePhoto` gives
- * for the photo's file. The copy stays open.
+ * for the photo's file, but for a dark photo of a lit card, whose brightness
+ * is the card's (see `measureCardGrey`: the card is what is read). The copy
+ * stays open.
  */
 export function measureGradeCopy(copy: ImageBitmap): [number, number] {
   if (copy.width <= 0 || copy.height <= 0) return [0, 0]
   const { ctx } = drawNearest(copy, copy.width, copy.height)
-  return measureRgba(ctx.getImageData(0, 0, copy.width, copy.height).data, copy.width, copy.height)
+  return measureCardGrey(toGrey(ctx.getImageData(0, 0, copy.width, copy.height).data), copy.width, copy.height)
 }
 
 /** [mean brightness, sharpness] of a photo; [0, 0] when it cannot be decoded. */

@@ -87,3 +87,80 @@ export function measureGrey(grey: Uint8Array, width: number, height: number): [n
 export function measureRgba(rgba: Uint8ClampedArray | Uint8Array, width: number, height: number): [number, number] {
   return measureGrey(toGrey(rgba), width, height)
 }
+
+/** Below this mean brightness a photo is too dark (the grading's own limit). */
+const DARK = 60
+
+/**
+ * The brightness of a lit card lying on a dark surface, when one stands out
+ * of `grey`; `null` otherwise. A small card on a black table can leave the
+ * photo's mean under the too-dark limit while the card itself, all that is
+ * read, is in good light. The card is the bright class of the photo's
+ * histogram (split where the two classes differ most, Otsu's threshold),
+ * taken only when it looks like a card lying there: at least 3 % of the
+ * photo, filling half its bounding box or more (a card tilted by 20°,
+ * as far as the reader straightens, fills 58 % of it, less its print), that box
+ * card-shaped, and far brighter than the rest. A dim card in a dark room is its own bright class and stays
+ * dim; a lamp's round spot on the table is no card's shape.
+ */
+export function litCardBrightness(grey: Uint8Array, width: number, height: number): number | null {
+  const n = width * height
+  if (n <= 0) return null
+  const hist = new Float64Array(256)
+  for (let i = 0; i < n; i++) hist[grey[i]]++
+  let total = 0
+  for (let v = 0; v < 256; v++) total += v * hist[v]
+  let below = 0
+  let belowSum = 0
+  let best = -1
+  let cut = 0
+  for (let v = 0; v < 255; v++) {
+    below += hist[v]
+    belowSum += v * hist[v]
+    if (below === 0 || below === n) continue
+    const d = belowSum / below - (total - belowSum) / (n - below)
+    const between = below * (n - below) * d * d
+    if (between > best) {
+      best = between
+      cut = v
+    }
+  }
+  let count = 0
+  let sum = 0
+  let x0 = width
+  let y0 = height
+  let x1 = -1
+  let y1 = -1
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const v = grey[y * width + x]
+      if (v <= cut) continue
+      count++
+      sum += v
+      if (x < x0) x0 = x
+      if (x > x1) x1 = x
+      if (y < y0) y0 = y
+      if (y > y1) y1 = y
+    }
+  if (count < 0.03 * n || count === n) return null
+  const bw = x1 - x0 + 1
+  const bh = y1 - y0 + 1
+  const aspect = Math.max(bw, bh) / Math.min(bw, bh)
+  const lit = sum / count
+  const rest = (total - sum) / (n - count)
+  if (count < 0.5 * bw * bh || aspect < 1.2 || aspect > 2.1 || lit - rest < 80) return null
+  return lit
+}
+
+/**
+ * The card reader's grade of its grading-size copy: `measureGrey`'s two
+ * numbers, except that a photo too dark by its mean, with a lit card
+ * standing out of it (see `litCardBrightness`), is judged by the card's
+ * brightness instead.
+ */
+export function measureCardGrey(grey: Uint8Array, width: number, height: number): [number, number] {
+  const m = measureGrey(grey, width, height)
+  if (m[0] >= DARK) return m
+  const card = litCardBrightness(grey, width, height)
+  return card === null ? m : [card, m[1]]
+}

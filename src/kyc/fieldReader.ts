@@ -6,7 +6,7 @@ import type { OcrResult } from '../platform/ocrTypes'
 import type { FieldPicture } from '../platform/ocr'
 import type { FrontFields } from './parse'
 import { darkPrint, drawRegion, evenOut, greyToPgm, inkRows, letterShape, releaseCanvas, type Canvas, type GreyImage } from './cardImage'
-import { fieldsToRead, findLabels, mergeFields, planRegions } from './layoutRead'
+import { fieldsToRead, findLabels, mergeFields, planRegions, type FieldKey } from './layoutRead'
 import { correctName, seenWords, type SeenWord } from './nameWords'
 
 /** How much a value is enlarged before it is read: its letters then stand about 60 px high. */
@@ -31,7 +31,9 @@ export async function readFieldsOnCard(
 ): Promise<FrontFields> {
   // The evened-out card (what `first` was read from, same pixels) shows where the dark value print is.
   const ink = even && even.width === card.width ? (x0: number, x1: number, y0: number, y1: number) => inkRows(even, x0, x1, y0, y1) : undefined
-  const regions = planRegions(first, fieldsToRead(fields, first), { w: card.width, h: card.height }, ink)
+  const want = fieldsToRead(fields, first)
+  const keys = datesInDoubt(want, fields, first)
+  const regions = planRegions(first, keys, { w: card.width, h: card.height }, ink)
   // The e2e build can show what the first read gave the planner (the card bench sets the flag).
   if (__E2E__ && (globalThis as { __LAYDBG?: boolean }).__LAYDBG)
     console.debug('[card] lines ' + JSON.stringify(first.blocks.map((b) => [b.text, b.bbox.x0, b.bbox.y0, b.bbox.x1, b.bbox.y1, b.lines?.[0]?.words?.map((w) => [w.text, w.bbox.x0, w.bbox.y0, w.bbox.x1, w.bbox.y1])])) + ' labels ' + JSON.stringify(findLabels(first)) + ' ink ' + JSON.stringify(ink && ((l) => l && ink(l.x0 - 10, l.x0 + 200, 0, l.y0))(findLabels(first).cnic)))
@@ -60,7 +62,37 @@ export async function readFieldsOnCard(
     const ws = (r: OcrResult | undefined) => (r?.blocks ?? []).flatMap((b) => (b.lines ?? []).flatMap((l) => l.words ?? [])).map((w) => `${w.text}:${Math.round(w.confidence)}`).join(' ')
     console.debug('[card] words first ' + ws(first) + ' || ' + regions.map((r, i) => `${r.field}: ${ws(reads[i])}`).join(' | '))
   }
-  return correctNames(mergeFields(fields, regions, reads, seenFirst, shapes), seenWords([first, ...reads]))
+  const merged = mergeFields(fields, regions, reads, seenFirst, shapes)
+  // With only some dates read again, the region reads must leave the three
+  // still a valid, ordered set, or the whole-card dates stand.
+  if (keys !== want && fieldsToRead(merged).includes('dob')) for (const k of DATE_KEYS) merged[k] = fields[k]
+  return correctNames(merged, seenWords([first, ...reads]))
+}
+
+const DATE_KEYS = ['dob', 'issue', 'expiry'] as const
+/** Below this confidence a date's word from the whole-card read is doubted (as layoutRead.ts does). */
+const DATE_SURE = 80
+
+/**
+ * `want` with the dates narrowed to those the recognizer itself doubted,
+ * where that alone put them there: all three read whole are real dates, in
+ * order, the issue and expiry on the same day of the year, and the others
+ * were read with confidence. Each date region is a recognizer job of its own
+ * (a third of the field reads' time on a slow phone), and a sure date that
+ * agrees with the other two gains nothing from a second look. Otherwise
+ * `want` itself.
+ */
+export function datesInDoubt(want: readonly FieldKey[], f: FrontFields, first: OcrResult): readonly FieldKey[] {
+  if (!DATE_KEYS.every((k) => want.includes(k)) || fieldsToRead(f).includes('dob')) return want
+  const digits = (t: string) => t.replace(/\D/g, '')
+  const words = first.blocks.flatMap((b) => (b.lines ?? []).flatMap((l) => l.words ?? []))
+  const seen = (k: (typeof DATE_KEYS)[number]) => words.filter((w) => digits(w.text) === digits(f[k]!))
+  const sure = DATE_KEYS.filter((k) => {
+    const ws = seen(k)
+    return ws.length > 0 && ws.every((w) => w.confidence >= DATE_SURE)
+  })
+  if (sure.length === 0 || sure.length === DATE_KEYS.length) return want
+  return want.filter((k) => !(sure as readonly string[]).includes(k))
 }
 
 /** The names with the recognizer's usual misreadings put right (see nameWords.ts). */

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { MdArrowForward, MdCheckCircle, MdTouchApp, MdVerified } from 'react-icons/md'
 import { AppBar, BigButton, Coach, LangToggle, ProgressPill, Screen, SoundToggle } from '../app/controls'
 import { useRoute } from '../app/nav'
-import { featureToast } from '../app/notes'
+import { featureToast, hideNote } from '../app/notes'
 import { useObservable } from '../app/observable'
 import { AppState, tr, useUrdu } from '../app/state'
 import { useLife } from '../app/useLife'
@@ -222,6 +222,7 @@ export function TourScreen() {
         seen: () => AppState.seen.value,
         mark: (k) => AppState.mark(k),
         toast: featureToast,
+        dismissToast: hideNote,
         close: () => route.pop(),
       }),
   )

@@ -19,6 +19,7 @@ function play(seen: string[] = [], steps: readonly TourStep[] = tourSteps) {
       log.push('mark ' + k)
     },
     toast: (en) => log.push('toast ' + en + ' ' + set.size),
+    dismissToast: () => log.push('dismiss'),
     close: () => log.push('close'),
   })
   return { p, life, log, set }
@@ -139,6 +140,10 @@ describe('TourPlay', () => {
     }
     expect(log.filter((l) => l.startsWith('toast'))).toHaveLength(16)
     expect(log.filter((l) => l.startsWith('close'))).toEqual(['close'])
+    // Each step's toast goes when the next step comes (it lies over its title);
+    // the last one stays to see the prospect back to the chat.
+    expect(log.filter((l) => l === 'dismiss')).toHaveLength(15)
+    expect(log.slice(-2)).toEqual(['toast ' + tourSteps[15].title.en + ' 16', 'close'])
     p.next() // a second tap on "Done" pops nothing more
     expect(log.filter((l) => l.startsWith('close'))).toHaveLength(1)
   })

@@ -86,6 +86,8 @@ export interface TourDeps {
   mark: (key: string) => void
   /** The feature toast with the running count. */
   toast: (titleEn: string, titleUr: string) => void
+  /** Takes the toast away: it announced the step being left, and it lies over the next one's title. */
+  dismissToast?: () => void
   /** Leaves the tour (back to the chat). */
   close: () => void
 }
@@ -134,6 +136,7 @@ export class TourPlay {
       return
     }
     this.script.cancel()
+    this.deps.dismissToast?.()
     this.state.value = this.fresh(s.index + 1)
   }
 

@@ -5,6 +5,7 @@
 // nor while another page covers this route, nor while the field is out of view.
 import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { RouteContext } from '../app/nav'
+import { frameTurn } from '../platform/idle'
 import { GLOWS } from './particles'
 import { ParticleLoop, type LoopMessage } from './particleLoop'
 import './onboarding.css'
@@ -103,10 +104,17 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     // worker, the canvas handed over) would lengthen that frame's task, so it
     // starts in the task after it. The canvas is empty until its first
     // drawing either way.
-    let pending: ReturnType<typeof setTimeout> | undefined
+    // A field made out of sight (a screen made ahead of its showing) starts
+    // in a frame turn of its own instead: making its worker is a sizeable
+    // step, and that screen's parts are being laid out a frame at a time.
+    let pending: (() => void) | undefined
     const resized = () => {
       if (started) return resize()
-      pending ??= setTimeout(resize)
+      if (pending) return
+      if (onTopRef.current) {
+        const t = setTimeout(resize)
+        pending = () => clearTimeout(t)
+      } else pending = frameTurn(resize)
     }
     // The size comes from the observer too, for the same reason (clientWidth
     // would force the layout).
@@ -138,7 +146,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     document.addEventListener('visibilitychange', update)
     return () => {
       sync.current = () => {}
-      clearTimeout(pending)
+      pending?.()
       ro?.disconnect()
       io?.disconnect()
       dprQuery?.removeEventListener?.('change', resize)

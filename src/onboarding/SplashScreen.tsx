@@ -8,7 +8,7 @@ import { Sfx } from '../app/sfx'
 import { tr } from '../app/state'
 import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
-import { afterNextFrame, whenIdle } from '../platform/idle'
+import { afterNextFrame, frameTurn, whenIdle } from '../platform/idle'
 import { ELASTIC_OUT_CSS } from './curves'
 import { ParticleField } from './ParticleField'
 import { FONTS_AT_MS, Staging, warmUpWelcome, type WarmupHost } from './splashWarmup'
@@ -23,7 +23,7 @@ export const WELCOME_FADE_MS = 900
 function browserWarmupHost(box: HTMLElement): WarmupHost {
   return {
     loadFont: (weight) => document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو') ?? Promise.resolve(),
-    idle: afterNextFrame,
+    idle: frameTurn,
     addLine: ({ text, className }) => {
       const el = document.createElement('div')
       el.className = className
@@ -34,8 +34,8 @@ function browserWarmupHost(box: HTMLElement): WarmupHost {
   }
 }
 
-/** The welcome's parts laid out one at a time while it is made: the field's glows, each item of its column and of its feature list. */
-const STAGED_PARTS = '.pf-glow, .welcome > :not(.welcome-features), .welcome-features > *'
+/** The welcome's parts laid out one at a time while it is made: the field's glows, each item of its column, of its toggles and of its feature list. */
+const STAGED_PARTS = '.pf-glow, .welcome > :not(.welcome-features, .welcome-toggles), .welcome-toggles > *, .welcome-features > *'
 
 /** How the welcome comes: fading in over the splash, which it replaces. */
 const WELCOME_ROUTE = { transition: 'fade', duration: WELCOME_FADE_MS, name: 'welcome' } as const
@@ -60,11 +60,16 @@ export function SplashScreen() {
     let welcome: RouteEntry | null = null
     // A part per frame: waiting for idle moments instead, on a busy phone
     // each step fell back to its time limit and the last parts (the Urdu
-    // ones) were still to be laid out in the hand-over's frame.
-    const staging = new Staging(afterNextFrame, STAGED_PARTS)
+    // ones) were still to be laid out in the hand-over's frame. The parts
+    // take turns with the font warm-up's words and the welcome's particle
+    // field (its worker), so no frame holds two of them.
+    const staging = new Staging(frameTurn, STAGED_PARTS)
     // Made once the splash has shown its own picture (when the fonts are
     // asked for), in an idle moment: its parts without Urdu are laid out
     // while the fonts come, the others once the fonts are in and warmed.
+    // (Made earlier, during the icon's growth, it had the browser paint the
+    // splash again after that growth, and the icon then counted as the
+    // page's largest paint, more than a second later.)
     life.later(FONTS_AT_MS, () =>
       life.onDispose(
         whenIdle(() => {

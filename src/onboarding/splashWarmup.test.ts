@@ -30,7 +30,7 @@ describe('welcome warm-up on the splash', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('asks for the fonts only once the splash has shown its own picture, then lays out one line per idle moment', async () => {
+  it('asks for the fonts only once the splash has shown its own picture, then lays out one line per step', async () => {
     const life = new Life()
     const h = fakeHost()
     const done = warmUpWelcome(life, h.host, [400, 700], lines)
@@ -43,7 +43,10 @@ describe('welcome warm-up on the splash', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(h.added).toEqual([])
     h.fonts[1].settle()
+    // Not in the task the fonts arrive in either: their arrival has the frame after it to itself.
     await vi.advanceTimersByTimeAsync(0)
+    expect(h.added).toEqual([])
+    await vi.advanceTimersByTimeAsync(10)
     expect(h.added).toEqual(['a'])
     await vi.advanceTimersByTimeAsync(10)
     expect(h.added).toEqual(['a', 'b'])
@@ -61,7 +64,7 @@ describe('welcome warm-up on the splash', () => {
     void warmUpWelcome(life, h.host, [400, 700], lines)
     await vi.advanceTimersByTimeAsync(FONTS_AT_MS)
     h.fonts.forEach((f) => f.settle())
-    await vi.advanceTimersByTimeAsync(30)
+    await vi.advanceTimersByTimeAsync(40)
     expect(h.added).toEqual(['a', 'b', 'c'])
   })
 
@@ -78,7 +81,7 @@ describe('welcome warm-up on the splash', () => {
     const done = warmUpWelcome(mid, m.host, [400], lines)
     await vi.advanceTimersByTimeAsync(FONTS_AT_MS)
     m.fonts[0].settle()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(10)
     expect(m.added).toEqual(['a'])
     mid.dispose()
     await vi.advanceTimersByTimeAsync(100)

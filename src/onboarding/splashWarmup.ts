@@ -18,7 +18,7 @@ export interface WarmupLine {
 export interface WarmupHost {
   /** Fetches one weight of the Urdu font; resolves when it is ready (or has failed). */
   loadFont(weight: number): Promise<unknown>
-  /** Calls `fn` at the next step (after the next frame); returns a cancel function. */
+  /** Calls `fn` at its next step (a frame of its own); returns a cancel function. */
   idle(fn: () => void): () => void
   /** Lays out one line out of sight. */
   addLine(line: WarmupLine): void
@@ -36,13 +36,15 @@ export function warmUpWelcome(life: Life, host: WarmupHost, weights: readonly nu
       const fonts = Promise.all(weights.map((w) => host.loadFont(w).catch(() => undefined)))
       void fonts.then(() => {
         let i = 0
+        // The first line too waits for its step: the fonts' arrival lays
+        // out anew the text already on the page, in a frame of its own.
         const next = () => {
           if (!life.alive || i >= lines.length) return done()
           host.addLine(lines[i++])
-          const cancel = host.idle(next)
-          life.onDispose(cancel)
+          wait()
         }
-        next()
+        const wait = () => life.onDispose(host.idle(next))
+        wait()
       })
     })
     life.onDispose(() => {

@@ -25,3 +25,38 @@ export function afterNextFrame(fn: () => void): () => void {
     clearTimeout(t)
   }
 }
+
+// Steps that each lay out or start something sizeable (a screen's part made
+// out of sight, a first line in a font, a worker) take turns, one per frame,
+// whoever queued them: two such steps in one frame made a long task on a
+// slow phone where each alone did not.
+const turns: Array<() => void> = []
+let waiting: (() => void) | null = null
+
+function nextTurn(): void {
+  if (waiting || turns.length === 0) return
+  waiting = afterNextFrame(() => {
+    waiting = null
+    const fn = turns.shift()
+    try {
+      fn?.()
+    } finally {
+      nextTurn()
+    }
+  })
+}
+
+/**
+ * Calls `fn` in a task of its own after a frame, like `afterNextFrame`, but
+ * after every step queued before it, each in a frame of its own. Returns a
+ * cancel function.
+ */
+export function frameTurn(fn: () => void): () => void {
+  const step = () => fn()
+  turns.push(step)
+  nextTurn()
+  return () => {
+    const i = turns.indexOf(step)
+    if (i >= 0) turns.splice(i, 1)
+  }
+}

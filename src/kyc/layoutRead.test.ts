@@ -58,6 +58,7 @@ describe('labels on the card', () => {
 
   it.each([
     ['misread letters', [['Nane', 330, 380], ['Husbend', 330, 420]], ['name', 'father']],
+    ['an m read as rn', [['Marne', 330, 385]], ['name']],
     ['the title is no number label', [['National', 30, 150], ['Identity', 160, 260], ['Card', 270, 330]], []],
     ['a name itself is no label', [['NAEEM', 330, 420], ['AKHTAR', 430, 520]], []],
   ] as Array<[string, W[], string[]]>)('%s', (_, words, keys) => {
@@ -65,9 +66,18 @@ describe('labels on the card', () => {
   })
 
   it('takes the older card’s number label with its "No." misread', () => {
-    for (const no of ['Ne.', 'Na', 'No'])
+    for (const no of ['Ne.', 'Na', 'No', 'Nic'])
       expect(findLabels(page([[300, [['Identity', 320, 392], [no, 400, 430], ['37406-5567120-3', 518, 760]]]])).cnic).toEqual({ x0: 320, y0: 300, x1: 430, y1: 320 })
     expect(findLabels(page([[300, [['National', 30, 150], ['Identity', 160, 260], ['Card', 270, 330]]]])).cnic).toBeUndefined()
+  })
+
+  it('takes a date label with two letters wrong only right after "of" and with its date beside it', () => {
+    const row = (words: W[]) => findLabels(page([[300, words]]))
+    expect(row([['Date', 320, 365], ['of', 372, 390], ['Buth', 398, 444], ['30.19.1993', 518, 672]]).dob?.x0).toBe(320)
+    expect(row([['Date', 320, 365], ['of', 372, 390], ['issize', 398, 450], ['09-05-2018', 518, 672]]).issue?.x0).toBe(320)
+    // The date below it (the newer card) or no "of" before it: too far from the label to be one.
+    expect(row([['Date', 320, 365], ['of', 372, 390], ['Aieth', 398, 444]]).dob).toBeUndefined()
+    expect(row([['Date', 320, 365], ['Buth', 398, 444], ['30.19.1993', 518, 672]]).dob).toBeUndefined()
   })
 
   it('tells values below labels from values beside them', () => {
@@ -149,6 +159,39 @@ describe('regions to read again', () => {
     expect(merge('37406-5567120-3', 'M')).toBe('M')
     expect(merge('37406-5567120-3', 'F')).toBeUndefined()
     expect(merge(undefined, 'M')).toBeUndefined()
+  })
+
+  it('beside: a relation label read garbled leaves the one row of print between the name and the next label read to the father', () => {
+    const rows = old.blocks.map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1])] as [number, W[]])
+    const relation: [number, W[]] = [215, [['“ster', 318, 385], ['No', 392, 420], ['RAJA', 520, 600], ['SHAUKAT', 612, 760]]]
+    const withGender = page(rows.map((r) => (r[0] === 215 ? relation : r)))
+    const noGender = page(rows.filter(([y]) => y !== 265).map((r) => (r[0] === 215 ? relation : r)))
+    for (const read of [withGender, noGender]) {
+      const f = region(planRegions(read, ['father'], SIZE), 'father')!.rect
+      expect(f.y).toBeLessThan(215)
+      expect(f.y + f.h).toBeGreaterThan(235)
+      expect(f.y + f.h).toBeLessThan(265)
+    }
+  })
+
+  it('beside: with the rows below the gender all unlabelled, their values place it, at their even pitch only', () => {
+    const garbled = (dates: Array<[number, string]>) =>
+      page([
+        [20, [['GOVERNMENT', 40, 270], ['OF', 280, 320], ['PAKISTAN', 330, 490]]],
+        [165, [['Name', 320, 372], ['NARGIS', 520, 640], ['PARVEEN', 652, 800]]],
+        [215, [['Husband', 318, 400], ['Name', 408, 460], ['ZAHID', 520, 620], ['IQBAL', 632, 740]]],
+        [315, [['\\denaty', 320, 392], ['42201-6650983-2', 518, 760]]],
+        ...dates.map(([y, label]): [number, W[]] => [y, [[label, 320, 420], ['14.03.2014', 518, 672]]]),
+      ])
+    const even = planRegions(garbled([[365, 'oamecfairs'], [415, 'Daecfisue'], [465, 'Serae']]), ['gender'], SIZE)
+    const g = region(even, 'gender')!
+    expect(g.placed).toBe(true)
+    expect(g.rect.y).toBeLessThan(265)
+    expect(g.rect.y + g.rect.h).toBeGreaterThan(285)
+    expect(g.rect.y + g.rect.h).toBeLessThan(315)
+    // A date row lost: the rows' pitch is not known, nothing is placed.
+    expect(region(planRegions(garbled([[365, 'oamecfairs'], [465, 'Serae']]), ['gender'], SIZE), 'gender')).toBeUndefined()
+    expect(region(planRegions(garbled([[365, 'oamecfairs'], [415, 'Daecfisue'], [515, 'Serae']]), ['gender'], SIZE), 'gender')).toBeUndefined()
   })
 
   it('plans nothing for a field whose label is nowhere', () => {
@@ -363,6 +406,11 @@ describe('which fields to read again, and merging', () => {
     // The region lost the name's start: the whole-card name stays where it was sure of the lost words.
     ['Zahid Iqbal', { zahid: 90, iqbal: 95 }, 'IQBAL', 'Zahid Iqbal'],
     ['Jbebs Iqbal', { jbebs: 12, iqbal: 95 }, 'IQBAL', 'Iqbal'],
+    // The region's read ended early (a gap, a word it doubted): the rest of the name stays where it is a name's words.
+    ['Syed Nastr Ali Shah', { syed: 31, nastr: 0, ali: 0, shah: 86 }, 'SYED NASIR', 'Syed Nasir Ali Shah'],
+    ['Abbol Rehman', { abbol: 61, rehman: 88 }, 'ABDUL', 'Abdul Rehman'],
+    ['Abbol Rehmxn', { abbol: 61, rehmxn: 88 }, 'ABDUL', 'Abdul Rehmxn'],
+    ['Abbol Rehmxn', { abbol: 61, rehmxn: 40 }, 'ABDUL', 'Abdul'],
   ] as const)('%s (whole card) and %s → %s', (was, conf, read, want) => {
     const seen = (w: string) => (w.toLowerCase() in conf ? { text: w, confidence: (conf as Record<string, number>)[w.toLowerCase()] } : undefined)
     expect(mergeFields({ father: was }, [reg('father')], [line(read, 96)], seen).father).toBe(want)

@@ -105,12 +105,16 @@ export function findLabels(read: OcrResult): Partial<Record<FieldKey, OcrBox>> {
       const box = words[i].bbox
       const next = i + 1 < words.length ? n[i + 1] : ''
       if (isRelation(w)) put('father', like(next, 'name', 1) ? union(box, words[i + 1].bbox) : box)
-      else if (like(w, 'name', 1) && !(i > 0 && isRelation(n[i - 1]))) put('name', box)
+      // "Marne": an m read as r and n, as often in small print.
+      else if (like(w.replace(/rn/g, 'm'), 'name', 1) && !(i > 0 && isRelation(n[i - 1]))) put('name', box)
       else if (like(w, 'gender', 2)) put('gender', box)
-      // The older card's "Identity No." with its "No." misread ("Ne.", "Na").
-      else if (like(w, 'identity', 2) && (like(next, 'number', 2) || /^n[a-z]?$/.test(next))) put('cnic', union(box, words[i + 1].bbox))
+      // The older card's "Identity No." with its "No." misread ("Ne.", "Na", "Nic").
+      else if (like(w, 'identity', 2) && (like(next, 'number', 2) || /^n[a-z]{0,2}$/.test(next))) put('cnic', union(box, words[i + 1].bbox))
       else {
-        const date = like(w, 'birth', 1) ? 'dob' : like(w, 'issue', 1) ? 'issue' : like(w, 'expiry', 2) ? 'expiry' : null
+        // Right after "of" and with a date beside it on its row ("Date of Buth
+        // 30.19.1993"), a date's word may have a second letter wrong.
+        const tol = i > 0 && n[i - 1] === 'of' && words.slice(i + 1).some((x) => /\d{2}\D?\d{2}\D?(?:19|20)\d{2}/.test(x.text)) ? 1 : 0
+        const date = like(w, 'birth', 1 + tol) ? 'dob' : like(w, 'issue', 1 + tol) ? 'issue' : like(w, 'expiry', 2) ? 'expiry' : null
         if (!date) continue
         // Take in "Date of" before it when the read has them.
         let b = box
@@ -331,25 +335,29 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
         .map((w) => w.bbox.x0)
         .sort((a, b) => a - b)
     : []
-  const valueX = starts.length >= 2 ? starts[Math.floor(starts.length / 2)] : null
+  let valueX = starts.length >= 2 ? starts[Math.floor(starts.length / 2)] : null
   // Beside: a relation label read garbled ("raverare" for "Father Name")
   // leaves its row between the name's and the gender's; the one row of
   // English print starting in the value column there is the father's or
   // husband's name (the Urdu names beside stand further right).
-  if (beside && valueX !== null && !labels.father && labels.name && labels.gender) {
-    const [top, bottom] = [labels.name, labels.gender]
+  // With the gender's label lost too, the number's label bounds the rows
+  // below (the gender's lone letter is no row of English print).
+  const vx = valueX
+  const under = labels.gender ?? labels.cnic
+  if (beside && vx !== null && !labels.father && labels.name && under) {
+    const [top, bottom] = [labels.name, under]
     const h = height(top)
     const between = linesOf(read).filter(
       ({ words }) =>
-        words.some((w) => Math.abs(w.bbox.x0 - valueX) < 1.5 * h && /[A-Za-z]{2,}/.test(w.text)) &&
+        words.some((w) => Math.abs(w.bbox.x0 - vx) < 1.5 * h && /[A-Za-z]{2,}/.test(w.text)) &&
         Math.min(...words.map((w) => w.bbox.y0)) > top.y1 + 0.3 * h &&
         Math.max(...words.map((w) => w.bbox.y1)) < bottom.y0 + 0.3 * h,
     )
     if (between.length === 1) {
-      const v = between[0].words.filter((w) => w.bbox.x0 > valueX - 1.5 * h)
+      const v = between[0].words.filter((w) => w.bbox.x0 > vx - 1.5 * h)
       const y0 = Math.min(...v.map((w) => w.bbox.y0))
       const y1 = Math.max(...v.map((w) => w.bbox.y1))
-      labels.father = { x0: valueX - 4 * h, x1: valueX - 1.5 * h, y0: (y0 + y1) / 2 - h / 2, y1: (y0 + y1) / 2 + h / 2 }
+      labels.father = { x0: vx - 4 * h, x1: vx - 1.5 * h, y0: (y0 + y1) / 2 - h / 2, y1: (y0 + y1) / 2 + h / 2 }
     }
   }
   // Beside, a gender row whose label and letter the first read both lost
@@ -357,7 +365,20 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
   // number's, at the pitch the rows below keep; its letter starts in the
   // values' column. Read there, its answer must agree with the number.
   // The rows below are the number's and the three dates', whichever of their labels were read.
-  const below = (['cnic', 'dob', 'issue', 'expiry'] as const).map((k, i) => [i, labels[k]] as const).filter((r): r is readonly [number, OcrBox] => r[1] !== undefined)
+  let below = (['cnic', 'dob', 'issue', 'expiry'] as const).map((k, i) => [i, labels[k]] as const).filter((r): r is readonly [number, OcrBox] => r[1] !== undefined)
+  // With their labels garbled ("\denaty Ne", "Daecfisue"), those rows are
+  // still told by their values: the number, then three dates below it, each
+  // a row further down at one pitch (the values' column is the number's).
+  if (beside && below.length < 2 && labels.name) {
+    const number = words.find((w) => /\d{5}-?\d{7}-?\d/.test(w.text))?.bbox
+    const dates = number ? words.filter((w) => _date.test(w.text) && w.bbox.y0 > number.y1).map((w) => w.bbox).sort((a, b) => a.y0 - b.y0) : []
+    const ys = number && dates.length === 3 ? [number, ...dates].map((b) => b.y0) : []
+    const steps = ys.slice(1).map((y, i) => y - ys[i])
+    if (steps.length === 3 && Math.max(...steps) < 1.25 * Math.min(...steps) && Math.abs(number!.x0 - dates[0].x0) < height(number!)) {
+      below = [number!, ...dates].map((b, i) => [i, b] as const)
+      valueX ??= number!.x0
+    }
+  }
   if (beside && valueX !== null && want.includes('gender') && !labels.gender && below.length >= 2) {
     const pitches = below.slice(1).map(([i, b], k) => (b.y0 - below[k][1].y0) / (i - below[k][0])).sort((a, b) => a - b)
     const pitch = pitches[Math.floor(pitches.length / 2)]
@@ -681,7 +702,14 @@ export function mergeFields(
       }
       // Not stray: the whole-card words stay, and where the region's own
       // read was doubtful, its readings of the words both have still count.
-      if (flat(was).startsWith(flat(v)) || (agree && (confidence[k] ?? 0) < SURE)) {
+      // So also where the words it has more are a name's words (name words,
+      // or print the whole-card read was sure of): the region's read ended
+      // early, at a gap or a word it doubted, not at the name's end.
+      // Only where the words both have are readings of the same words (a letter or two apart), not the name's start lost.
+      const named =
+        b.every((w, i) => _distance(w.toLowerCase(), a[i].toLowerCase()) <= 2) &&
+        extra.every((w) => isNameWord(w) || (seenAs(w)?.confidence ?? 0) >= SURE_WORD)
+      if (flat(was).startsWith(flat(v)) || (agree && ((confidence[k] ?? 0) < SURE || named))) {
         out[k] = agree ? [...head, ...extra].join(' ') : was
         continue
       }

@@ -14,6 +14,8 @@ describe('correctNameWord', () => {
     ['Raia', 65, 'Raja'],
     ['Dita', 30, 'Ditta'],
     ['Kararn', 60, 'Karam'],
+    ['Shauicat', 1, 'Shaukat'],
+    ['LCAMRAN', 50, 'KAMRAN'],
     // A read the recognizer was sure of stays, whatever it is.
     ['Igbal', 91, 'Igbal'],
     // Unusual real names, read doubtfully: not near a name word, or near two.
@@ -51,6 +53,12 @@ describe('correctName', () => {
     ['Sardar Khan Rind', {}, 'Sardar Khan Rind'],
     // A first word that is a name word is no misread label.
     ['Nazir Ahmad Khan', { nazir: 20 }, 'Nazir Ahmad Khan'],
+    // Two name words run together, read with doubt, are parted; a sure or unseen read, or a word that parts two ways, stays.
+    ['Abdulghafoor', { abdulghafoor: 83 }, 'Abdul Ghafoor'],
+    ['Raja Shahbaz', { shahbaz: 40 }, 'Raja Shahbaz'],
+    ['Abdulghafoor', { abdulghafoor: 95 }, 'Abdulghafoor'],
+    ['Abdulghafoor', {}, 'Abdulghafoor'],
+    ['Aliamir', { aliamir: 40 }, 'Aliamir'],
   ] as const)('%s → %s', (name, conf, want) => {
     expect(correctName(name, by(conf))).toBe(want)
   })

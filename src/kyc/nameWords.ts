@@ -79,6 +79,9 @@ const CONFUSIONS: ReadonlyArray<readonly [string, string]> = [
   ['li', 'h'],
   ['ri', 'n'],
   ['vv', 'w'],
+  // A k's arm and leg read as a letter of their own beside its stem ("Shauicat").
+  ['ic', 'k'],
+  ['lc', 'k'],
 ]
 
 /** The words one confusion (or one letter of a doubled pair lost) away from `w`, in lower case. */
@@ -175,7 +178,27 @@ export function correctName(name: string, seenAs: (word: string) => SeenWord | u
   // A label read with a letter wrong before the name ("Lame" for the relation label's "Name").
   if (words.length > 2 && !isNameWord(words[0]) && LABELS.some((l) => oneEditOf(words[0].toLowerCase(), l))) words.shift()
   while (words.length > 2 && isStrayWord(words[words.length - 1], seenAs(words[words.length - 1]))) words.pop()
-  return words.map((w) => correctNameWord(w, seenAs(w))).join(' ')
+  return words
+    .flatMap((w) => unglued(w, seenAs(w)))
+    .map((w) => correctNameWord(w, seenAs(w)))
+    .join(' ')
+}
+
+/**
+ * Two words of a name the recognizer ran together, the gap between them
+ * lost ("Abdulghafoor" for "ABDUL GHAFOOR"): split where the word, no name
+ * word itself and read with doubt, parts into two name words of three
+ * letters or more, at one place only. Otherwise the word as it is.
+ */
+function unglued(word: string, seen: SeenWord | undefined): string[] {
+  if (word.length < 6 || !/^[A-Za-z]+$/.test(word) || isNameWord(word) || seen === undefined || seen.confidence >= DOUBTFUL) return [word]
+  const lower = word.toLowerCase()
+  const cuts: number[] = []
+  for (let i = 3; i <= lower.length - 3; i++) if (NAME_WORDS.has(lower.slice(0, i)) && NAME_WORDS.has(lower.slice(i))) cuts.push(i)
+  if (cuts.length !== 1) return [word]
+  const [a, b] = [word.slice(0, cuts[0]), word.slice(cuts[0])]
+  // Each part in the case the name is printed in: all capitals, or a capital first.
+  return word === word.toUpperCase() ? [a, b] : [a[0].toUpperCase() + a.slice(1).toLowerCase(), b[0].toUpperCase() + b.slice(1).toLowerCase()]
 }
 
 /**

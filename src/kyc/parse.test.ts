@@ -411,6 +411,12 @@ describe('extractFront', () => {
     // Day 0 of January 2000 is 31 December 1999: equal dates keep their order.
     ['equal dates keep their order', '00.01.2000 31.12.1999', { dob: '00.01.2000', expiry: '31.12.1999' }],
     ['four dates: middle ones', '01.01.2001 01.01.2003 01.01.2002 01.01.2004', { dob: '01.01.2001', issue: '01.01.2002', expiry: '01.01.2004' }],
+    [
+      'a zero read as the letter O, the label run into the date',
+      'Date of Birth 25-12-1981\nDate of Issue 07-09-2020\nSignature Date of f xpiryO7-09-2O30',
+      { dob: '25.12.1981', issue: '07.09.2020', expiry: '07.09.2030' },
+    ],
+    ['an O in words or a date without its separators stays a letter', 'BOOO 25-12-1981 O7092030 DOB.O1.1990', { dob: '25.12.1981' }],
   ])('dates: %s', (_label, text, want) => {
     const f = extractFront(text)
     expect({ dob: f.dob, issue: f.issue, expiry: f.expiry }).toEqual({ dob: undefined, issue: undefined, expiry: undefined, ...want })

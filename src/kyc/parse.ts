@@ -44,6 +44,10 @@ export function _bankCard(): RegExp {
 const _frontNumber = /(\d{5})\s?[-–]?\s?(\d{7})\s?[-–]?\s?(\d)/
 const _date = /(\d{2})[.\-/](\d{2})[.\-/](\d{4})/g
 const _looseDate = /(?<!\d)(\d{2})\s?[.,\-/ ]\s?(\d{2})\s?[.,\-/ ]\s?((?:19|20)\d{2})(?!\d)/g
+// A date with a zero read as the letter O ("xpiryO7-09-2030", the label run
+// into it): every part in place, its separators the card's, so the O can
+// only be a digit.
+const _dateWithO = /(?<!\d)[\dOo]{2}[.\-/][\dOo]{2}[.\-/](?:19|2[0Oo])[\dOo]{2}(?!\d)/g
 // A lone M or F: not next to any letter or digit, accented ones included ("Méh@ish").
 const _genderLetter = /(?<![\p{L}\p{N}])(M|F)(?![\p{L}\p{N}])/u
 // Before the country, a shaken photo's letter can come out doubled ("Mm", "mM"): the same letter, one of them a capital.
@@ -473,9 +477,10 @@ export function extractFront(text: string): FrontFields {
   // comma or a blank ("22 06 2029"): when the proper pattern misses some of
   // the card's three dates, a pattern that allows those is tried, for
   // plausible dates only (day 1-31, month 1-12, a year 19xx or 20xx).
-  let found = [...full.matchAll(_date)]
+  const dated = full.replace(_dateWithO, (d) => d.replace(/[Oo]/g, '0'))
+  let found = [...dated.matchAll(_date)]
   if (found.length < 3) {
-    const loose = [...full.matchAll(_looseDate)].filter((m) => {
+    const loose = [...dated.matchAll(_looseDate)].filter((m) => {
       const [d, mo] = [Number(m[1]), Number(m[2])]
       return d >= 1 && d <= 31 && mo >= 1 && mo <= 12
     })

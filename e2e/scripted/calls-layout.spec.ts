@@ -50,10 +50,18 @@ for (const size of sizes) {
       await page.clock.runFor(700)
       await inView(page, urdu ? 'قبول' : 'Accept')
       await inView(page, urdu ? 'مسترد' : 'Decline')
+      // Where a phone has them, in both languages (and as on the own-message call): Decline left, Accept right.
+      const decline = (await top(page).getByRole('button', { name: urdu ? 'مسترد' : 'Decline' }).boundingBox())!
+      const accept = (await top(page).getByRole('button', { name: urdu ? 'قبول' : 'Accept' }).boundingBox())!
+      expect(decline.x + decline.width).toBeLessThan(accept.x)
       await shot('incoming-ringing')
       await top(page).getByRole('button', { name: urdu ? 'قبول' : 'Accept' }).tap()
       await page.clock.runFor(4000)
       await inView(page, urdu ? 'ختم' : 'End')
+      // End stays at the right, under the thumb that answered.
+      const end = (await top(page).getByRole('button', { name: urdu ? 'ختم' : 'End' }).boundingBox())!
+      const mute = (await top(page).getByRole('button', { name: urdu ? 'میوٹ' : 'Mute' }).boundingBox())!
+      expect(end.x).toBeGreaterThan(mute.x + mute.width)
       await noSideOverflow(page)
       await shot('incoming-connected')
       await top(page).getByRole('button', { name: urdu ? 'ختم' : 'End' }).tap()

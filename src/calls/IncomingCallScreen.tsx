@@ -50,14 +50,15 @@ export function IncomingCallScreen() {
         </div>
       )}
       <div className="call-gap" />
+      {/* A phone's call buttons stand where they always do, in Urdu too (as on the own-message call): Decline left, Accept right. */}
       {callState === 'ringing' && (
-        <div className="call-ring-row">
+        <div className="call-ring-row" dir="ltr">
           {_roundBtn(RED, <MdCallEnd />, tr('Decline', 'مسترد'), () => void call.end())}
           <Coach active>{_roundBtn(GREEN, <MdCall />, tr('Accept', 'قبول'), () => void call.answer())}</Coach>
         </div>
       )}
       {callState === 'connected' && (
-        <div className="call-live-row">
+        <div className="call-live-row" dir="ltr">
           {_roundBtn(DIM, <MdVolumeUp />, tr('Speaker', 'اسپیکر'))}
           {_roundBtn(DIM, <MdMicOff />, tr('Mute', 'میوٹ'))}
           {_roundBtn(RED, <MdCallEnd />, tr('End', 'ختم'), () => void call.end())}

@@ -15,7 +15,7 @@ import { gradeCopyQuality, photoQuality, qualityError } from './quality'
 import { gradeCopy } from './qualityDecode'
 import type { OcrResult } from '../platform/ocrTypes'
 import type { CardReader } from './cardRead'
-import type { RecognizeOptions } from '../platform/ocr'
+import type { OcrImage, RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
@@ -143,10 +143,95 @@ const loadOcr = () =>
     return m
   })
 
-/** Starts the recognizer in the background (the capture screen calls it when it opens). */
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
+
+/**
+ * A stand-in photo: a pale card with a pale wavy pattern, a portrait's grey
+ * patch and rows of labels over values, a little turned, on a grey table.
+ * Nobody's details: it is drawn in the app. Null where no canvas can be
+ * drawn off the page.
+ */
+function standInPhoto(): Promise<ImageBitmap> | null {
+  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap !== 'function') return null
+  const c = new OffscreenCanvas(1280, 960)
+  const g = c.getContext('2d')
+  if (!g) return null
+  g.fillStyle = '#5c5a57'
+  g.fillRect(0, 0, c.width, c.height)
+  g.translate(640, 480)
+  g.rotate(0.03)
+  g.fillStyle = '#e4ece2'
+  g.fillRect(-440, -278, 880, 556)
+  g.strokeStyle = '#c9d8c6'
+  for (let k = 0; k < 14; k++) {
+    g.beginPath()
+    for (let x = -440; x <= 440; x += 20) g.lineTo(x, -260 + k * 38 + 12 * Math.sin(x / 60 + k))
+    g.stroke()
+  }
+  g.fillStyle = '#b9bdb8'
+  g.fillRect(170, -150, 220, 260)
+  const rows: Array<[string, string]> = [
+    ['Label', 'Sample Text'],
+    ['Other Label', 'Another Sample'],
+    ['Label One', 'Label Two'],
+    ['00000-0000000-0', '01.01.2000'],
+    ['Label Three', 'Label Four'],
+    ['01.01.2020', '01.01.2030'],
+  ]
+  g.fillStyle = '#1a1a1a'
+  g.font = 'bold 30px sans-serif'
+  g.fillText('SAMPLE TITLE OF A CARD', -400, -225)
+  rows.forEach(([a, b], i) => {
+    const value = i % 2 === 1
+    g.fillStyle = value ? '#1a1a1a' : '#6f7a6d'
+    g.font = `${value ? 27 : 18}px sans-serif`
+    g.fillText(a, -400, -160 + i * 62)
+    if (i >= 2) g.fillText(b, -110, -160 + i * 62)
+  })
+  return createImageBitmap(c)
+}
+
+// The page's own part of the first read warmed up once per visit.
+let _pageWarm: Promise<OcrImage | null> | null = null
+
+/**
+ * The page's own steps of a read (grading copy and grading, finding the
+ * card, turning it straight, the print check, evening out) run once on a
+ * stand-in photo; gives the picture a first read of it would be made of. The
+ * steps' code is compiled as it first runs, so on a slow phone the first
+ * photo's steps took about twice as long as the next photo's; done while the
+ * user frames the card, the first photo is not the one that pays for it.
+ * Never rejects.
+ */
+function exercisePage(): Promise<OcrImage | null> {
+  return (_pageWarm ??= (async () => {
+    const bmp = await standInPhoto()
+    if (!bmp) return null
+    const copy = gradeCopy(bmp)
+    if (copy) await gradeCopyQuality(copy, new Blob([])).catch(() => undefined)
+    await nextTask()
+    const p = prepare(bmp)
+    try {
+      const first = p.reads[0]?.()
+      if (__E2E__) console.debug('[card] page warm-up:', p.card ? 'card found' : p.blank ? 'blank' : 'whole photo')
+      return first?.img instanceof Blob ? first.img : null
+    } finally {
+      p.release()
+    }
+  })().catch((e: unknown) => {
+    console.debug('[card] page warm-up failed', e)
+    return null
+  }))
+}
+
+/**
+ * Starts the recognizer in the background (the capture screen calls it when
+ * it opens); meanwhile the page's own steps run on a stand-in photo, whose
+ * card picture is the recognizer's warm-up read.
+ */
 export function warmUpReader(): Promise<void> {
   return loadOcr()
-    .then((m) => m.warmUpOcr())
+    .then((m) => m.warmUpOcr(exercisePage()))
     .catch((e: unknown) => console.debug('[card] reader not loaded', e))
 }
 
@@ -169,8 +254,6 @@ const _work = new WeakMap<Blob, Work>()
 // (the recognizer's module was still loading when the read was given up)
 // must not decode the photo again, into pictures nobody would release.
 const _finished = new WeakSet<Blob>()
-
-const nextTask = () => new Promise<void>((r) => setTimeout(r, 0))
 
 function work(photo: Blob): Work {
   let w = _work.get(photo)

@@ -22,6 +22,8 @@ function vendorUrl(rel: string): string {
 }
 
 let _worker: Promise<Worker> | null = null
+// The started worker `_worker` gave, once it has.
+let _live: Worker | null = null
 let _ready = false
 // Pictures handed to the worker and not yet answered.
 let _busy = 0
@@ -78,9 +80,12 @@ function startWorker(): Promise<Worker> {
   // still have been arriving on a slow first start); its thread, which the
   // engine leaves running, is ended.
   p.then(
-    () => {
+    (w) => {
       started = true
-      if (_worker === p) _ready = true
+      if (_worker === p) {
+        _ready = true
+        _live = w
+      }
     },
     (e: unknown) => {
       started = true
@@ -100,52 +105,74 @@ function worker(): Promise<Worker> {
 const _exercised = new WeakMap<Worker, Promise<void>>()
 
 /**
- * A small picture of card-like print: a title, pale labels and dark values
- * (a name, a number, a date) on white. Null where no canvas can be drawn
- * off the page.
+ * A picture of card-like print at the size a card is read: a title, pale
+ * labels over dark values (names, a number, dates) in two columns, on white.
+ * Null where no canvas can be drawn off the page.
  */
 function samplePrint(): OffscreenCanvas | null {
   if (typeof OffscreenCanvas === 'undefined') return null
   // No one's details: this text ships in the app (and its offline cache),
   // where no name or number a holder might have belongs.
-  const rows: Array<[string, number]> = [
-    ['ISLAMIC REPUBLIC OF PAKISTAN', 30],
-    ['Name', 20],
-    ['Sample Text Reading', 28],
-    ['Identity Number      Date of Birth', 20],
-    ['00000-0000000-0      00.00.0000', 28],
+  const rows: Array<[string, string, number]> = [
+    ['ISLAMIC REPUBLIC OF PAKISTAN', '', 30],
+    ['National Identity Card', '', 26],
+    ['Name', '', 18],
+    ['Sample Text Reading', '', 28],
+    ['Father Name', '', 18],
+    ['Another Sample Line', '', 28],
+    ['Gender', 'Country of Stay', 18],
+    ['M', 'Pakistan', 28],
+    ['Identity Number', 'Date of Birth', 18],
+    ['00000-0000000-0', '01.01.2000', 28],
+    ['Date of Issue', 'Date of Expiry', 18],
+    ['01.01.2020', '01.01.2030', 28],
   ]
-  const c = new OffscreenCanvas(640, 40 + rows.length * 44)
+  const c = new OffscreenCanvas(900, 566)
   const g = c.getContext('2d')
   if (!g) return null
   g.fillStyle = '#fff'
   g.fillRect(0, 0, c.width, c.height)
-  rows.forEach(([text, size], i) => {
-    g.fillStyle = size < 24 ? '#555' : '#111'
+  let y = 20
+  for (const [left, right, size] of rows) {
+    y += size + (size < 24 ? 14 : 6)
+    g.fillStyle = size < 24 ? '#666' : '#111'
     g.font = `${size}px sans-serif`
-    g.fillText(text, 20, 50 + i * 44)
-  })
+    g.fillText(left, 40, y)
+    if (right) g.fillText(right, 330, y)
+  }
   return c
 }
 
 /**
- * One read of a small sample picture on a freshly started worker. The
- * engine's code is compiled in stages: its first page runs on a quickly made
- * first version while the optimised one is built alongside, which on a slow
- * phone took the first card read several seconds longer than the next ones.
- * Reading the sample while the user frames the card moves that into the
- * wait before the tap. A failed sample read is of no consequence.
+ * One read of a sample picture on a freshly started worker, as a card's
+ * first read is made (its settings, the word boxes asked for). The engine's
+ * code is compiled in stages: it first runs on a quickly made version and
+ * only the parts that have run long are rebuilt optimised, so on a slow phone
+ * the first card read took much longer than the next ones. Reading a sample
+ * while the user frames the card moves that into the wait before the tap;
+ * the more it looks like a card's picture, the more of the card's first read
+ * it takes over (after a small clean sample, that read was still 1.4 s
+ * slower at a third of a core). The rebuilding goes on over the first few
+ * reads (the first card read after one sample read took about 1.5 times as
+ * long as the third), so the sample is read up to `WARM_READS` times. A
+ * failed sample read is of no consequence.
  */
-function exercise(w: Worker): Promise<void> {
+const WARM_READS = 3
+function exercise(w: Worker, sample?: Promise<OcrImage | null>): Promise<void> {
   let p = _exercised.get(w)
   if (!p) {
-    const pic = samplePrint()
-    p = pic
-      ? w.recognize(pic as unknown as Blob, {}, { text: true }).then(
-          () => undefined,
-          () => undefined,
-        )
-      : Promise.resolve()
+    p = (async () => {
+      const pic = (await sample?.catch(() => null)) ?? samplePrint()
+      // The card picture is read without light-on-dark rows (see
+      // `recognize`). The worker takes its jobs in order, so the setting
+      // noted here is the one any later job meets.
+      if (!pic || _live !== w) return
+      _invert = false
+      await w.setParameters({ tessedit_do_invert: '0' })
+      // Each read lets more of the code be rebuilt; a photo handed over
+      // meanwhile (`_busy`) waits for the one read under way at most.
+      for (let i = 0; i < WARM_READS && _busy === 0 && _live === w; i++) await w.recognize(pic as Blob, {}, { text: true, blocks: true })
+    })().catch(() => undefined)
     _exercised.set(w, p)
   }
   return p
@@ -153,12 +180,13 @@ function exercise(w: Worker): Promise<void> {
 
 /**
  * Starts the recognizer in the background so it is ready when the user taps
- * Capture, and has it read a small sample once (see `exercise`). Safe to call
- * any number of times; never rejects.
+ * Capture, and has it read a sample once (see `exercise`): `sample` when
+ * given (a picture like those the caller will have read), else a drawn one.
+ * Safe to call any number of times; never rejects.
  */
-export function warmUpOcr(): Promise<void> {
+export function warmUpOcr(sample?: Promise<OcrImage | null>): Promise<void> {
   return worker().then(
-    (w) => exercise(w),
+    (w) => exercise(w, sample),
     () => undefined,
   )
 }
@@ -290,6 +318,7 @@ export async function recognizeFields(pictures: readonly FieldPicture[]): Promis
 export async function shutdownOcr(): Promise<void> {
   const p = _worker
   _worker = null
+  _live = null
   _ready = false
   _busy = 0
   _invert = true

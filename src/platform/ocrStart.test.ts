@@ -23,6 +23,7 @@ vi.mock('tesseract.js', () => ({
           ok
             ? resolve({
                 terminate: () => Promise.resolve(),
+                setParameters: () => Promise.resolve(),
                 recognize: (image: unknown) =>
                   new Promise((done, fail) => engine.reads.push({ image, end: (ok) => (ok ? done({ data: { text: '' } }) : fail(new Error('read failed'))) })),
               })
@@ -89,34 +90,57 @@ describe('recognizer start', () => {
     expect(ocr.ocrStarted()).toBe(ok)
   })
 
-  it('the warm-up ends once the new engine has read a sample picture, once per engine, whether or not that read succeeds', async () => {
-    // A stand-in canvas: only its being handed to the engine matters here.
-    class Canvas {
-      constructor(
-        readonly width: number,
-        readonly height: number,
-      ) {}
-      getContext() {
-        return { fillRect() {}, fillText() {} }
-      }
+  // A stand-in canvas: only its being handed to the engine matters here.
+  class Canvas {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {}
+    getContext() {
+      return { fillRect() {}, fillText() {} }
     }
+  }
+
+  it('the warm-up reads a sample picture a few times on a new engine, once per engine, and a failed read ends it', async () => {
     vi.stubGlobal('OffscreenCanvas', Canvas)
     try {
       const ocr = await import('./ocr')
       let warmed = false
       const warm = ocr.warmUpOcr().then(() => (warmed = true))
       engine.starts[0].settle(true)
+      for (let i = 0; i < 2; i++) {
+        await flush()
+        expect(engine.reads).toHaveLength(i + 1)
+        expect(engine.reads[i].image).toBeInstanceOf(Canvas)
+        expect(warmed).toBe(false)
+        engine.reads[i].end(true)
+      }
       await flush()
-      expect(engine.reads).toHaveLength(1)
-      expect(engine.reads[0].image).toBeInstanceOf(Canvas)
-      expect(warmed).toBe(false)
-      engine.reads[0].end(false)
+      engine.reads[2].end(false)
       await warm
+      expect(engine.reads).toHaveLength(3)
       // Later calls (the screen opened again) wait for nothing and read nothing more.
       await ocr.warmUpOcr()
-      expect(engine.reads).toHaveLength(1)
+      expect(engine.reads).toHaveLength(3)
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+
+  it('reads the picture it is given, and a photo handed over meanwhile waits only for the sample read under way', async () => {
+    const ocr = await import('./ocr')
+    const sample = new Blob(['card picture'])
+    const warm = ocr.warmUpOcr(Promise.resolve(sample))
+    engine.starts[0].settle(true)
+    await flush()
+    expect(engine.reads.map((r) => r.image)).toEqual([sample])
+    const photo = new Blob(['photo'])
+    const read = ocr.recognize(photo)
+    engine.reads[0].end(true)
+    await warm
+    await flush()
+    expect(engine.reads.map((r) => r.image)).toEqual([sample, photo])
+    engine.reads[1].end(true)
+    await expect(read).resolves.toMatchObject({ text: '' })
   })
 })

@@ -18,7 +18,9 @@
 // reads only the matching photos; BENCH_CARD_STILL=1 pauses every animation
 // of the page once the capture screen is open (=this: on this build's page
 // only). BENCH_CARD_CAP limits the renderer's CPU (below); with
-// BENCH_CARD_THREADS=1 the limit is per thread instead.
+// BENCH_CARD_THREADS=1 the limit is per thread instead. BENCH_CARD_FIRST_WAIT=ms
+// waits that long after the warm-up before the first read on the screen;
+// BENCH_CARD_FIRST_AT=ms makes it that long after the screen opened instead.
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
@@ -169,11 +171,16 @@ async function openPage(c, screen) {
       await page.evaluate(() => void window.__zunaro.nav.pushNamed('/privacy'))
       await page.getByRole('checkbox').first().waitFor()
     }
-    await page.evaluate(() => window.__zunaro.start('/e2e/card-front', { urdu: false }))
-    await page.getByRole('button', { name: 'Pick from gallery' }).first().waitFor()
     // The offline cache fills itself a few seconds after start (many megabytes
     // through the renderer): long done by the time a user reaches this screen.
     await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 30_000))]))
+    await page.evaluate(() => window.__zunaro.start('/e2e/card-front', { urdu: false }))
+    // The screen starts the reader's warm-up as it opens; timed from here.
+    await page.evaluate(() => {
+      const t = performance.now()
+      window.__benchWarm = window.__cardTest.warm().then(() => performance.now() - t)
+    })
+    await page.getByRole('button', { name: 'Pick from gallery' }).first().waitFor()
     // BENCH_CARD_STILL=1: every animation on the page paused (the capture
     // screen's own, and the app-wide watermark's drift), to see what they
     // cost; =this: on this build's page only, so that with BENCH_BASE_DIST
@@ -230,9 +237,18 @@ try {
     await page.close()
   }
   // First read on the capture screen once the reader has started, as a user who taps Capture once the card is in frame.
-  for (const c of contenders) c.page = await openPage(c, true)
   for (const c of contenders) {
-    c.warmStart = await c.page.evaluate(() => window.__cardTest.warm())
+    c.page = await openPage(c, true)
+    // BENCH_CARD_FIRST_AT=ms: the first photo comes that long after the
+    // screen opened, whether or not the warm-up is over (a quick user); else
+    // once it is over, and BENCH_CARD_FIRST_WAIT=ms later (framing the card).
+    if (process.env.BENCH_CARD_FIRST_AT) {
+      await c.page.waitForTimeout(Number(process.env.BENCH_CARD_FIRST_AT))
+      c.warmStart = NaN
+    } else {
+      c.warmStart = await c.page.evaluate(() => window.__benchWarm)
+      if (process.env.BENCH_CARD_FIRST_WAIT) await c.page.waitForTimeout(Number(process.env.BENCH_CARD_FIRST_WAIT))
+    }
     c.first = await read(c.page, join(fixtures, 'front-good.jpg'), false, '')
     if (process.env.BENCH_VERBOSE) console.log(`    ${c.label}: first read ${ms(c.first.ms)} ${(c.first.steps ?? []).map(([k, v]) => k + ' ' + v).join(', ')}`)
   }
@@ -294,7 +310,7 @@ try {
     console.log('overall' + (CAP > 0 ? (PER_THREAD ? ` (every renderer thread limited to ${CAP} of a core)` : ` (renderer limited to ${CAP} of a core)`) : ''))
     console.log(`  fields read exactly   ${pct(totalOk, totalFields)}   (target ≥ 98 %)`)
     console.log(`  outcomes right        ${totalRight}/${totalOutcomes}   (target: all)`)
-    console.log(`  first read, reader warmed at screen open  ${ms(c.first.ms)}   (target ≤ 1.5 s; warm-up itself ${ms(c.warmStart)})`)
+    console.log(`  first read, reader warmed at screen open  ${ms(c.first.ms)}   (target ≤ 1.5 s; warm-up from the screen's opening ${Number.isNaN(c.warmStart) ? 'not awaited: read ' + process.env.BENCH_CARD_FIRST_AT + ' ms after it' : ms(c.warmStart)})`)
     console.log(`  first read, reader started by the read    ${ms(c.cold.ms)}`)
     console.log(`  warm median ${ms(q(c.all, 0.5))} (target ≤ 0.6 s), worst ${ms(c.all[c.all.length - 1])} (target ≤ 2 s)`)
   }

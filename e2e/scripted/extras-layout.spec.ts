@@ -29,7 +29,8 @@ async function checkFits(page: Page, what: string) {
       .map(({ c }) => String(c))
   })
   expect(overflow, `${what}: elements past the edge`).toEqual([])
-  for (const b of await top(page).locator('.screen-body button').all()) {
+  // The bar's controls too: the hub's language toggle stands there.
+  for (const b of await top(page).locator('.screen button').all()) {
     if (!(await b.isVisible())) continue
     const r = (await b.boundingBox())!
     expect(Math.min(r.width, r.height), what + ': ' + (await b.innerText())).toBeGreaterThanOrEqual(40)

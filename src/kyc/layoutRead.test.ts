@@ -166,7 +166,11 @@ describe('regions to read again', () => {
     const relation: [number, W[]] = [215, [['“ster', 318, 385], ['No', 392, 420], ['RAJA', 520, 600], ['SHAUKAT', 612, 760]]]
     const withGender = page(rows.map((r) => (r[0] === 215 ? relation : r)))
     const noGender = page(rows.filter(([y]) => y !== 265).map((r) => (r[0] === 215 ? relation : r)))
-    for (const read of [withGender, noGender]) {
+    // A tall mark on the portrait read as the row's first word.
+    const marked: [number, W[]] = [215, [['O', 75, 150], ...relation[1]]]
+    const withMark = page(rows.map((r) => (r[0] === 215 ? marked : r)))
+    withMark.blocks[2].lines![0].words![0].bbox = { x0: 75, y0: 160, x1: 150, y1: 300 }
+    for (const read of [withGender, noGender, withMark]) {
       const f = region(planRegions(read, ['father'], SIZE), 'father')!.rect
       expect(f.y).toBeLessThan(215)
       expect(f.y + f.h).toBeGreaterThan(235)

@@ -347,14 +347,19 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
   if (beside && vx !== null && !labels.father && labels.name && under) {
     const [top, bottom] = [labels.name, under]
     const h = height(top)
-    const between = linesOf(read).filter(
-      ({ words }) =>
-        words.some((w) => Math.abs(w.bbox.x0 - vx) < 1.5 * h && /[A-Za-z]{2,}/.test(w.text)) &&
-        Math.min(...words.map((w) => w.bbox.y0)) > top.y1 + 0.3 * h &&
-        Math.max(...words.map((w) => w.bbox.y1)) < bottom.y0 + 0.3 * h,
-    )
+    // Judged by the row's words from the values' column on: a mark on the
+    // portrait beside it can make the row's own box reach across the rows.
+    const inValues = (ws: readonly OcrWord[]) => ws.filter((w) => w.bbox.x0 > vx - 1.5 * h)
+    const between = linesOf(read).filter(({ words }) => {
+      const vw = inValues(words)
+      return (
+        vw.some((w) => Math.abs(w.bbox.x0 - vx) < 1.5 * h && /[A-Za-z]{2,}/.test(w.text)) &&
+        Math.min(...vw.map((w) => w.bbox.y0)) > top.y1 + 0.3 * h &&
+        Math.max(...vw.map((w) => w.bbox.y1)) < bottom.y0 + 0.3 * h
+      )
+    })
     if (between.length === 1) {
-      const v = between[0].words.filter((w) => w.bbox.x0 > vx - 1.5 * h)
+      const v = inValues(between[0].words)
       const y0 = Math.min(...v.map((w) => w.bbox.y0))
       const y1 = Math.max(...v.map((w) => w.bbox.y1))
       labels.father = { x0: vx - 4 * h, x1: vx - 1.5 * h, y0: (y0 + y1) / 2 - h / 2, y1: (y0 + y1) / 2 + h / 2 }

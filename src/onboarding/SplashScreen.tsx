@@ -45,12 +45,19 @@ export function SplashScreen() {
   const { entry } = useRoute()
   const warmBox = useRef<HTMLDivElement>(null)
   // The brand word and tagline stay invisible until they rise in at 1.3 s,
-  // so they are written in a task after the splash's first frame, into
-  // boxes already their height: the first frame then holds no text, and
-  // finding and shaping the system font at its two sizes (the costliest part
-  // of that frame on a slow phone) is a frame of its own.
-  const [words, setWords] = useState(false)
-  useEffect(() => afterNextFrame(() => setWords(true)), [])
+  // so they are written after the splash's first frame, into boxes already
+  // their height: the first frame then holds no text, and finding and
+  // shaping the system font at each of its two sizes (the costliest part of
+  // those frames on a slow phone) is a frame of its own.
+  const [words, setWords] = useState(0)
+  useEffect(() => {
+    const brand = frameTurn(() => setWords(1))
+    const tagline = frameTurn(() => setWords(2))
+    return () => {
+      brand()
+      tagline()
+    }
+  }, [])
   useEffect(() => {
     // The welcome screen is made during the splash, out of sight, and laid
     // out a part per frame once the fonts are in: the hand-over then
@@ -123,10 +130,10 @@ export function SplashScreen() {
           </div>
           <div className="splash-text">
             <div className="splash-brand" dir="ltr">
-              {words && 'ZUNARO'}
+              {words >= 1 && 'ZUNARO'}
             </div>
             <div className="splash-tagline" dir="ltr">
-              {words && 'Zizir Iv Idivorudived'}
+              {words >= 2 && 'Zizir Iv Idivorudived'}
             </div>
             <div className="splash-progress" role="progressbar" aria-label={tr('Loading', 'لوڈ ہو رہا ہے')}>
               <span className="splash-progress-bar" />

@@ -196,11 +196,23 @@ describe('_process', () => {
     expect(third.log).toContain('next')
 
     Kyc.cnic = '12345-1234567-1'
-    const other = back('42101-5566778-3')
+    const other = back('12345-1234587-1')
     const mism = fakeReader([other, other, back('12345-1234567-1')])
     await _process(new Blob(['x']), false, fakeView(true, mism.log), mism.reader)
     expect(mism.log.filter((l) => l === 'read')).toHaveLength(2)
-    expect(outcome(mism.log)).toMatch(/^fail:Back side CNIC number \(42101-5566778-3\)/)
+    expect(outcome(mism.log)).toMatch(/^fail:Back side CNIC number \(12345-1234587-1\)/)
+  })
+
+  it.each([
+    ['another card (most digits differ): refused after one read', '42101-5566778-3', 1],
+    ['the same area, another holder (six digits differ)', '12345-7654321-1', 1],
+    ['a digit or two misread: read again', '12845-1234561-1', 2],
+  ])('a back whose number is %s', async (_n, number, readsDone) => {
+    Kyc.cnic = '12345-1234567-1'
+    const { reader, log } = fakeReader([back(number), back(number)])
+    await _process(new Blob(['x']), false, fakeView(true, log), reader)
+    expect(log.filter((l) => l === 'read')).toHaveLength(readsDone)
+    expect(outcome(log)).toMatch(/^fail:Back side CNIC number/)
   })
 
   it.each([

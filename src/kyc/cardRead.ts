@@ -114,7 +114,7 @@ export function judge(
     // the back of another card through.
     const mismatch = reads.map((r) => (r.text.trim() === '' ? undefined : findCnic(r.text))).find((n) => n !== undefined)
     if (mismatch !== undefined && frontCnic !== '')
-      return { final: false, outcome: { ok: false, message: _mismatch(mismatch, frontCnic).s } }
+      return { final: anotherNumber(mismatch, frontCnic), outcome: { ok: false, message: _mismatch(mismatch, frontCnic).s } }
     if (accepted.length) return { final: false, outcome: { ok: true, fields: {}, backCnic: '', text: accepted[0].text } }
     return { final: false, outcome: { ok: false, message: firstMessage } }
   }
@@ -126,6 +126,23 @@ export function judge(
   const complete = frontKeys.every((k) => fields[k] !== undefined)
   return { final: complete, outcome: { ok: true, fields, backCnic: '', text: accepted[0].text } }
 }
+
+/**
+ * Whether a back's number is another card's, not a misreading of the
+ * front's: a misread changes a digit or two, and a second look may read it
+ * right, but a number that differs in `ANOTHER_CARD_DIGITS` or more of its 13
+ * digits is no misreading a second look would mend (it costs a slow phone
+ * over a second before the refusal).
+ */
+export function anotherNumber(back: string, front: string): boolean {
+  const a = back.replace(/\D/g, '')
+  const b = front.replace(/\D/g, '')
+  if (a.length !== b.length) return false
+  let differ = 0
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++
+  return differ >= ANOTHER_CARD_DIGITS
+}
+const ANOTHER_CARD_DIGITS = 6
 
 /**
  * Front fields from several reads of the same card, each field from the first

@@ -288,6 +288,8 @@ export const cardReader: CardReader = {
   warmUp: () => void warmUpReader(),
   start: (photo) => {
     _finished.delete(photo)
+    // The warm-up's further sample reads would take the phone's time from this photo.
+    void loadOcr().then((m) => m.photoComing(), () => undefined)
     void work(photo)
   },
   grade: (photo) => work(photo).grade,

@@ -51,6 +51,7 @@ vi.mock('../platform/ocr', () => ({
   recognize: vi.fn(),
   recognizeFields: vi.fn(),
   warmUpOcr: () => Promise.resolve(),
+  photoComing: vi.fn(),
   cancelRecognition: vi.fn(),
   ocrReady: () => true,
 }))

@@ -158,6 +158,18 @@ function samplePrint(): OffscreenCanvas | null {
  * failed sample read is of no consequence.
  */
 const WARM_READS = 3
+// A photo has been handed over since the worker was started (see `photoComing`).
+let _photoComing = false
+
+/**
+ * A photo is on its way to the recognizer (its pictures are being made):
+ * the warm-up reads no more samples, so they neither take the phone's time
+ * from the photo's own steps nor hold up its read.
+ */
+export function photoComing(): void {
+  _photoComing = true
+}
+
 function exercise(w: Worker, sample?: Promise<OcrImage | null>): Promise<void> {
   let p = _exercised.get(w)
   if (!p) {
@@ -170,8 +182,8 @@ function exercise(w: Worker, sample?: Promise<OcrImage | null>): Promise<void> {
       _invert = false
       await w.setParameters({ tessedit_do_invert: '0' })
       // Each read lets more of the code be rebuilt; a photo handed over
-      // meanwhile (`_busy`) waits for the one read under way at most.
-      for (let i = 0; i < WARM_READS && _busy === 0 && _live === w; i++) await w.recognize(pic as Blob, {}, { text: true, blocks: true })
+      // meanwhile (see `photoComing`) waits for the one read under way at most.
+      for (let i = 0; i < WARM_READS && _busy === 0 && !_photoComing && _live === w; i++) await w.recognize(pic as Blob, {}, { text: true, blocks: true })
     })().catch(() => undefined)
     _exercised.set(w, p)
   }
@@ -319,6 +331,7 @@ export async function shutdownOcr(): Promise<void> {
   const p = _worker
   _worker = null
   _live = null
+  _photoComing = false
   _ready = false
   _busy = 0
   _invert = true

@@ -143,4 +143,15 @@ describe('recognizer start', () => {
     engine.reads[1].end(true)
     await expect(read).resolves.toMatchObject({ text: '' })
   })
+
+  it('reads no further sample once a photo is on its way, before its own read is asked for', async () => {
+    const ocr = await import('./ocr')
+    const warm = ocr.warmUpOcr(Promise.resolve(new Blob(['card picture'])))
+    engine.starts[0].settle(true)
+    await flush()
+    ocr.photoComing()
+    engine.reads[0].end(true)
+    await warm
+    expect(engine.reads).toHaveLength(1)
+  })
 })

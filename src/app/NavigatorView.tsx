@@ -8,12 +8,12 @@
 // language, so the chat under a sheet is not rendered again by the sheet's
 // arrival (a language switch still redraws every route in place).
 //
-// A route covered by an opaque page stays painted under it rather than being
-// hidden: hiding and showing it again restyled and repainted its whole
+// A route covered by an opaque page is not hidden by visibility or display:
+// hiding and showing it again that way restyled and repainted its whole
 // subtree twice per visit (on a slow phone 30-60 ms each, one of them in the
-// frame of the tap that closes the page above), while a painted page that is
-// fully covered costs nothing — the compositor skips what an opaque layer
-// hides, and its screen is not drawn again meanwhile.
+// frame of the tap that closes the page above). Its screen is skipped with
+// content-visibility instead (nav.css), which keeps its styles and layout,
+// so coming back costs its paint alone.
 import { memo, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useObservable } from './observable'
 import { useUrdu } from './state'

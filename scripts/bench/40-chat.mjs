@@ -39,6 +39,12 @@ const builds = [{ name: 'this build', url: await serve(out, port) }]
 if (process.env.BENCH_CHAT_BASE) builds.unshift({ name: 'before', url: await serve(process.env.BENCH_CHAT_BASE, port + 10) })
 
 const steps = ['Umrah Packages', 'View options', 'Standard 21 days', 'Details', 'Booking details', 'Continue', 'Submit', 'View catalog', /^Add/, /^Send order/, 'Send payment screenshot', /visa included/, /talk to a person/]
+// BENCH_CHAT_INBOX=1: then the first dashboard and back, as the journey goes
+// on: the Team Inbox card, the inbox's own coach marks (the customer's row,
+// Assign, the first agent in its sheet, the switch to the agent's login) and
+// "Got it", whose pop brings the chat back on top. The pop's frame is where
+// the chat, covered meanwhile, is drawn again.
+if (process.env.BENCH_CHAT_INBOX) steps.push(/^Open your Team Inbox/, /.*/, /^Assign$/, /.*/, /switch to Agent/, /^Got it/)
 // BENCH_CHAT_DRIVER: 'pipe' (default) taps with Input.dispatchTouchEvent over a
 // bare DevTools pipe (lib/cdpPipe.mjs), as a finger would: nothing else runs in
 // the page. 'playwright' taps with Playwright's locator.tap(), whose
@@ -115,6 +121,16 @@ const WATCH = `(() => {
     .then(() => window.__zunaro.start('/demo', names))
 })()`
 
+// BENCH_CHAT_CSS: a style sheet added to this build's page only (not to the
+// BENCH_CHAT_BASE one), to try what a rule would change before writing it
+// into the app; with the same folder given as BENCH_CHAT_BASE and
+// BENCH_CHAT_DIST, the two runs differ by that rule alone.
+const ADD_CSS = process.env.BENCH_CHAT_CSS ?? ''
+const addCss = (url) =>
+  ADD_CSS && url === builds[builds.length - 1].url
+    ? `document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(ADD_CSS)} }))`
+    : 'void 0'
+
 /** The slowest event of the tap (its click, mostly) and its parts, and the longest task after it. */
 function row(name, long, tap) {
   const worst = tap.reduce((a, t) => (!a || t.d > a.d ? t : a), null)
@@ -130,6 +146,7 @@ async function runPlaywright(url) {
   await page.goto(url)
   await page.waitForFunction(() => !!window.__zunaro)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(addCss(url))
   await page.evaluate(WATCH)
   await page.waitForTimeout(3000)
   // The floor of the measure on this machine: taps on the header, which react
@@ -222,6 +239,7 @@ async function runPipe(url) {
     await page.send('Page.navigate', { url })
     await until('location.href !== "about:blank" && !!window.__zunaro', 30_000, 'the app')
     await page.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await read(addCss(url))
     await read(WATCH)
     await sleep(3000)
     // Where a finger would land on the control: its centre, once it is in

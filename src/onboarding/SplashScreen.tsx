@@ -34,8 +34,12 @@ function browserWarmupHost(box: HTMLElement): WarmupHost {
   }
 }
 
-/** The welcome's parts laid out one at a time while it is made: the field's glows, each item of its column, of its toggles and of its feature list. */
-const STAGED_PARTS = '.pf-glow, .welcome > :not(.welcome-features, .welcome-toggles), .welcome-toggles > *, .welcome-features > *'
+/**
+ * The welcome's parts laid out one at a time while it is made: the field's
+ * glows, each item of its column (not its empty spacers, which have nothing
+ * to lay out of their own), of its toggles and of its feature list.
+ */
+const STAGED_PARTS = '.pf-glow, .welcome > :not(.welcome-features, .welcome-toggles, .welcome-flex), .welcome-toggles > *, .welcome-features > *'
 
 /** How the welcome comes: fading in over the splash, which it replaces. */
 const WELCOME_ROUTE = { transition: 'fade', duration: WELCOME_FADE_MS, name: 'welcome' } as const

@@ -191,8 +191,8 @@ function standInPhoto(): Promise<ImageBitmap> | null {
   return createImageBitmap(c)
 }
 
-// The page's own part of the first read warmed up once per visit.
-let _pageWarm: Promise<OcrImage | null> | null = null
+// The page's own part of the first read is warmed up once per visit.
+let _pageWarmed = false
 
 /**
  * The page's own steps of a read (grading copy and grading, finding the
@@ -201,10 +201,13 @@ let _pageWarm: Promise<OcrImage | null> | null = null
  * steps' code is compiled as it first runs, so on a slow phone the first
  * photo's steps took about twice as long as the next photo's; done while the
  * user frames the card, the first photo is not the one that pays for it.
- * Never rejects.
+ * Only the first call does the work (later ones give null, so no picture is
+ * kept for the visit's length). Never rejects.
  */
 function exercisePage(): Promise<OcrImage | null> {
-  return (_pageWarm ??= (async () => {
+  if (_pageWarmed) return Promise.resolve(null)
+  _pageWarmed = true
+  return (async () => {
     const bmp = await standInPhoto()
     if (!bmp) return null
     const copy = gradeCopy(bmp)
@@ -221,7 +224,7 @@ function exercisePage(): Promise<OcrImage | null> {
   })().catch((e: unknown) => {
     console.debug('[card] page warm-up failed', e)
     return null
-  }))
+  })
 }
 
 /**

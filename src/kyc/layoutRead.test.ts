@@ -141,6 +141,28 @@ describe('regions to read again', () => {
     expect(g.x).toBeLessThan(330)
   })
 
+  it('with no label of the number or the dates read, the number starts the column; a garbled label row is no name', () => {
+    const bare = page([
+      [20, [['PAKISTAN', 330, 560, 40]]],
+      [200, [['~~', 120, 200], ['MEHWISH', 330, 470, 92], ['JAVED', 482, 580], ['oe', 900, 950]], 30],
+      [295, [['Javed', 330, 420], ['Akhtar', 432, 560], ['Sire', 930, 1000]], 30],
+      // "Gender Country of Stay" read garbled.
+      [355, [['Oe', 330, 360], ['Core', 370, 420], ['at', 426, 440], ['Say', 446, 490]]],
+      [390, [['F', 330, 352, 30], ['pakistan', 530, 680, 30]], 30],
+      [480, [['12345-1234567-1', 330, 640, 30], ['14.03.1988', 745, 940, 30]], 30],
+    ])
+    expect(findLabels(bare)).toEqual({})
+    const r = planRegions(bare, ['name', 'father'], SIZE)
+    expect(region(r, 'name')!.seen).toBe('Mehwish Javed')
+    expect(region(r, 'father')!.seen).toBe('Javed Akhtar')
+    // Its country label read: the gender is below it, in the number's column.
+    const withCountry = page(bare.blocks.map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.bbox.y0 === 355 && w.text === 'Core' ? 'Country' : w.text, w.bbox.x0, w.bbox.x1]), b.bbox.y1 - b.bbox.y0] as [number, W[], number]))
+    const g = region(planRegions(withCountry, ['gender'], SIZE), 'gender')!.rect
+    expect(g.y).toBeGreaterThan(370)
+    expect(g.x).toBeLessThan(330)
+    expect(g.x + g.w).toBeLessThan(420)
+  })
+
   it('beside: a gender row lost whole is placed above the rows below it, and its letter must agree with the number', () => {
     // The older card with its gender row (label and letter) and the number's label unread.
     const lost = page(old.blocks.map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1])] as [number, W[]]).filter(([y]) => y !== 265 && y !== 315))

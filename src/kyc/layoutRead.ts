@@ -190,10 +190,12 @@ const _header = /pakistan|identity|national|republic|card|country|stay/i
  * above the first label read, the father's or husband's the lower one.
  */
 function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResult): Partial<Record<'name' | 'father', { box: OcrBox; seen: string }>> {
-  const col = labels.cnic ?? labels.issue
-  if (!col) return {}
-  const h = height(col)
   const lines = linesOf(read)
+  // With both those labels lost, the number itself starts the labels' column (its print is the values', larger).
+  const number = lines.flatMap((l) => l.words).find((w) => /\d{5}-?\d{7}-?\d/.test(w.text))?.bbox
+  const col = labels.cnic ?? labels.issue ?? number
+  if (!col) return {}
+  const h = col === number ? height(col) / 1.4 : height(col)
   if (!labels.gender) {
     for (const { words } of lines) {
       const i = words.findIndex((w, k) => like(norm(w.text), 'country', 2) && k + 1 < words.length)
@@ -206,6 +208,7 @@ function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrR
   if (labels.name || labels.father) return {}
   const firstLabel = (['gender', 'cnic', 'dob', 'issue', 'expiry'] as const)
     .map((k) => labels[k])
+    .concat(number)
     .filter((b): b is OcrBox => b !== undefined)
     .reduce((a, b) => (b.y0 < a.y0 ? b : a))
   // The rows' words that start in the labels' column: the names.
@@ -215,8 +218,10 @@ function placeUnreadLabels(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrR
       // Judged by its words: a stray mark at the row's start can make the line's box much taller.
       const inCol = words.filter((w) => w.bbox.x1 > col.x0 + h)
       if (!inCol.length || Math.min(...inCol.map((w) => w.bbox.y0)) > firstLabel.y0 - 0.3 * h) return false
-      // The title, or a label read garbled ("Bishan Nang" for "Father Name").
-      if (words.some((w) => _header.test(w.text) || like(norm(w.text), 'name', 1) || isRelation(norm(w.text)))) return false
+      // The title, or a label read garbled ("Bishan Nang" for "Father Name",
+      // "Oe Core at Say" for "Gender Country of Stay").
+      const isLabel = (n: string) => like(n, 'name', 1) || isRelation(n) || like(n, 'stay', 1) || like(n, 'country', 2) || like(n, 'gender', 2)
+      if (words.some((w) => _header.test(w.text) || isLabel(norm(w.text)))) return false
       return words.some((w) => w.bbox.x1 > col.x0 + h && w.bbox.x0 < col.x0 + 2.5 * h)
     })
     .sort((a, b) => a.box.y0 - b.box.y0)

@@ -68,3 +68,24 @@ for (const lang of ['en', 'ur'] as const)
       }
     })
   })
+
+test('the flow chart keeps to its boxes when the language switches and the phone turns', async ({ page }) => {
+  await page.clock.install()
+  await openTourAt(page, true, 0)
+  const gapUnderLastBox = async (title: string, last: string) => {
+    const card = (await page.getByRole('region', { name: title }).boundingBox())!
+    const box = (await page.getByText(last).boundingBox())!
+    return card.y + card.height - (box.y + box.height)
+  }
+  expect(await gapUnderLastBox(L.ur.first, '1 دن میں جواب نہیں → فالو اپ')).toBeLessThan(40)
+  // Urdu's lines are taller: in English the same chart is shorter.
+  await page.getByRole('button', { name: 'English' }).tap()
+  await page.clock.runFor(1000)
+  expect(await gapUnderLastBox(L.en.first, 'No reply in 1 day → follow-up')).toBeLessThan(40)
+  // A narrow column wraps every box; back upright the chart shrinks with them.
+  await page.setViewportSize({ width: 844, height: 390 })
+  await page.clock.runFor(1000)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.clock.runFor(1000)
+  expect(await gapUnderLastBox(L.en.first, 'No reply in 1 day → follow-up')).toBeLessThan(40)
+})

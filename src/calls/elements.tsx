@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { MdClosedCaption } from 'react-icons/md'
 import { PoweredBy } from '../app/controls'
 import { useObservable } from '../app/observable'
+import { tr } from '../app/state'
 import { assetUrl } from '../platform/assets'
 import type { CallAudio } from './callAudio'
 import { VOICE_BARS, voiceBarHeight } from './callMath'
@@ -70,7 +71,7 @@ export function CallCaption({ audio, height }: { audio: CallAudio; height: numbe
 
   return (
     <div className="call-caption-area" style={{ height }}>
-      <div className={'call-caption' + (visible ? ' on' : '')} aria-hidden={!visible} role="region" aria-label="Caption">
+      <div className={'call-caption' + (visible ? ' on' : '')} aria-hidden={!visible} role="region" aria-label={tr('Caption', 'کیپشن')}>
         <MdClosedCaption className="call-caption-icon" size={16} aria-hidden="true" />
         <div ref={scroller} className="call-caption-scroll">
           <p key={shown} className="call-caption-text" dir="auto" data-testid="call-caption">

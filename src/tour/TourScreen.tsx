@@ -61,16 +61,21 @@ function FlowChart({ step, revealed }: { step: TourStep; revealed: ReadonlySet<s
   useLayoutEffect(() => {
     const el = box.current
     if (!el) return
+    // The boxes' column sets the height: the rail, drawn as tall as it was
+    // measured, would otherwise hold the chart at its tallest (after a
+    // rotation, or Urdu's taller lines switched to English) and leave the
+    // boxes far above an empty card.
+    const boxes = el.querySelector<HTMLElement>('.tour-flow-boxes') ?? el
     const measure = () => {
       const rows = [...el.querySelectorAll<HTMLElement>('.tour-flow-box')]
       // Layout positions: the reveal's transforms do not move them.
       setMids(rows.map((r) => r.offsetTop + r.offsetHeight / 2))
-      setHeight(el.offsetHeight)
+      setHeight(boxes.offsetHeight)
     }
     measure()
     if (typeof ResizeObserver === 'undefined') return
     const ro = new ResizeObserver(measure)
-    ro.observe(el)
+    ro.observe(boxes)
     return () => ro.disconnect()
   }, [step, urdu])
   const c = RAIL / 2

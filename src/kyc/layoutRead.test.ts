@@ -335,6 +335,7 @@ describe('values read on their own', () => {
   it.each([
     ['name up to the wide gap before the Urdu', 'name', line(['RUKHSANA', 10, 200], ['BIBI', 215, 290], ['tlie', 520, 600]), 'Rukhsana Bibi'],
     ['a trailing word the recognizer doubts', 'father', line(['SYED', 10, 90], ['NASIR', 100, 200], ['ALI', 210, 270], ['thi', 285, 330, 30]), 'Syed Nasir Ali'],
+    ['a name word it doubts goes on the name', 'name', line(['SYED', 10, 90, 93], ['HAMZA', 100, 200, 34], ['ALI', 210, 270, 34], ['SHAH', 285, 370, 94], ['at', 385, 410, 43], ['Ferur', 425, 520, 0]), 'Syed Hamza Ali Shah'],
     ['a label is no name', 'name', line(['Father', 10, 120], ['Name', 130, 220]), undefined],
     ['the card’s title is no name', 'name', line(['PAKISTAN', 10, 200]), undefined],
     ['noise only', 'father', line(['~~', 10, 40], ['|', 50, 55]), undefined],

@@ -544,7 +544,8 @@ function readValue(field: FieldKey, read: OcrResult): { value: string; confidenc
 /**
  * A name's words among a row's: from the first word of letters, up to a wide
  * gap (the Urdu print beside it comes after one) or, after two words, a word
- * the recognizer hardly believes (stray marks read as letters).
+ * the recognizer hardly believes (stray marks read as letters) unless it is
+ * a name word ("SYED HAMZA ALI SHAH" with ALI read at 34).
  */
 function nameRun(words: readonly OcrWord[]): OcrWord[] {
   if (!words.length) return []
@@ -556,7 +557,7 @@ function nameRun(words: readonly OcrWord[]): OcrWord[] {
   while (
     ++start < words.length &&
     words[start].bbox.x0 - run[run.length - 1].bbox.x1 < 1.0 * h &&
-    (run.length < 2 || words[start].confidence >= 55)
+    (run.length < 2 || words[start].confidence >= 55 || isNameWord(words[start].text.replace(/[^A-Za-z]/g, '')))
   )
     run.push(words[start])
   return run

@@ -302,3 +302,18 @@ test.describe('every clip blocked, no speech voice', () => {
     await expect(page.locator('.call-ivr')).toHaveCount(0)
   })
 })
+
+test('the call menu switches language like the other screens after the chat, and the promo call then speaks it', async ({ page }) => {
+  const [ur, en] = [langs.find((l) => l.urdu)!, langs.find((l) => !l.urdu)!]
+  await instrument(page)
+  await openMenu(page, true)
+  await expect(top(page).getByText(ur.title)).toBeVisible()
+  await top(page).getByRole('button', { name: 'English' }).tap()
+  await expect(top(page).getByText(en.title)).toBeVisible()
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr')
+  await coached(page).getByRole('button', { name: en.card1 }).tap()
+  await coached(page).getByRole('button', { name: en.accept }).tap()
+  // The English clip's own caption: the clip is chosen by the language at play time.
+  await expect(caption(page)).toHaveText(en.message)
+  await expect.poll(async () => (await plays(page)).filter((p) => !p.loop && p.ok).length).toBe(1)
+})

@@ -3,7 +3,7 @@
 // feature as seen, and the continue button appears.
 import type { ReactNode } from 'react'
 import { MdCallReceived, MdDialpad } from 'react-icons/md'
-import { Coach, continueBtn, dashBar } from '../app/controls'
+import { AppBar, Coach, LangToggle, ProgressPill, SoundToggle, continueBtn } from '../app/controls'
 import { nav } from '../app/nav'
 import { AppState, tr, useSeen } from '../app/state'
 import { useLife } from '../app/useLife'
@@ -41,7 +41,26 @@ export function CallMenuScreen() {
 
   return (
     <div className="screen call-menu">
-      {dashBar(tr('Ringora & IVR', 'رنگورا اور IVR'))}
+      {/* The dashboard bar with the language switch the other screens after
+          the chat have: the calls speak the language chosen here. */}
+      <AppBar
+        dark
+        title={
+          <div className="dash-title">
+            <div>{tr('Ringora & IVR', 'رنگورا اور IVR')}</div>
+            <div className="dash-company" dir="auto">
+              {AppState.companyName}
+            </div>
+          </div>
+        }
+        actions={
+          <>
+            <ProgressPill />
+            <SoundToggle color="#fff" />
+            <LangToggle color="#fff" />
+          </>
+        }
+      />
       <main className="screen-body call-menu-body">
         <p className="call-menu-intro">
           {tr(

@@ -12,8 +12,8 @@
 // hiding and showing it again that way restyled and repainted its whole
 // subtree twice per visit (on a slow phone 30-60 ms each, one of them in the
 // frame of the tap that closes the page above). Its screen is skipped with
-// content-visibility instead (nav.css), which keeps its styles and layout,
-// so coming back costs its paint alone.
+// content-visibility instead (nav.css), which keeps its styles: drawing it
+// again costs its layout and paint.
 import { memo, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react'
 import { useObservable } from './observable'
 import { useUrdu } from './state'

@@ -33,6 +33,29 @@ test.describe('app shell: language switch, stack and back', () => {
     await expect(page.getByLabel('واٹس ایپ ڈسپلے نام')).toHaveValue('ali bakers')
   })
 
+  test("the browser's forward after a back keeps the screen: the closed screen does not come back, nor is the one under it closed", async ({ page }) => {
+    await page.goto('./')
+    await page.waitForFunction(() => !!window.__zunaro)
+    await page.evaluate(() => window.__zunaro!.start('/company', { urdu: false }))
+    await page.getByLabel('Company name').fill('Lahore Traders')
+    await page.getByLabel('WhatsApp display name').fill('ali bakers')
+    await page.getByRole('button', { name: 'Next' }).click()
+    await expect(page.locator('[data-route="/industry"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-route="/industry"]')).toHaveCount(0)
+    await page.goForward()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))))
+    await expect(page.locator('.route-exiting')).toHaveCount(0)
+    await expect(page.getByLabel('Company name')).toHaveValue('Lahore Traders')
+    await expect(page.locator('[data-route="/industry"]')).toHaveCount(0)
+    // The history is in step again: the next screen and back work as before.
+    await page.getByRole('button', { name: 'Next' }).click()
+    await expect(page.locator('[data-route="/industry"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-route="/industry"]')).toHaveCount(0)
+    await expect(page.getByLabel('Company name')).toHaveValue('Lahore Traders')
+  })
+
   test('a disabled button makes nothing happen and the sound toggle is shared', async ({ page }) => {
     await page.goto('./')
     await page.waitForFunction(() => !!window.__zunaro)

@@ -234,9 +234,17 @@ class Navigator {
     } catch {
       // sandboxed frames may refuse history writes
     }
-    window.addEventListener('popstate', () => {
+    window.addEventListener('popstate', (ev) => {
       if (this._ignorePops > 0) {
         this._ignorePops--
+        return
+      }
+      // A browser's forward lands on an entry of a route already closed: that
+      // route cannot come back, so the step is undone and the screen stays.
+      const zn = (ev.state as { zn?: unknown } | null)?.zn
+      if (typeof zn === 'number' && zn > this.depth) {
+        this._ignorePops++
+        history.go(this.depth - zn)
         return
       }
       // The user pressed back: pop the top route (the bottom route has no

@@ -168,11 +168,12 @@ export interface AppBarProps {
   /** Show a back arrow when the route can pop (default true). */
   back?: boolean
   onBack?: () => void
+  className?: string
 }
 
-export function AppBar({ title, actions, dark = false, back = true, onBack }: AppBarProps) {
+export function AppBar({ title, actions, dark = false, back = true, onBack, className }: AppBarProps) {
   return (
-    <header className={'app-bar' + (dark ? ' dark' : '')}>
+    <header className={'app-bar' + (dark ? ' dark' : '') + (className ? ' ' + className : '')}>
       {back && nav.canPop && (
         <button type="button" className="icon-button" aria-label={tr('Back', 'واپس')} onClick={() => (onBack ? onBack() : nav.pop())}>
           <MdArrowBack className="flip-rtl" />
@@ -189,10 +190,16 @@ export function dashBar(title: string) {
   return <DashBar title={title} />
 }
 
-export function DashBar({ title }: { title: string }) {
+/**
+ * `lang` adds the language switch, for screens whose content a prospect may
+ * want in the other language (the calls speak the language chosen there);
+ * it then shows its name alone, so the title keeps room on a narrow phone.
+ */
+export function DashBar({ title, lang = false }: { title: string; lang?: boolean }) {
   return (
     <AppBar
       dark
+      className={lang ? 'dash-bar-lang' : undefined}
       title={
         <div className="dash-title">
           <div>{title}</div>
@@ -206,6 +213,7 @@ export function DashBar({ title }: { title: string }) {
         <>
           <ProgressPill />
           <SoundToggle color="#fff" />
+          {lang && <LangToggle color="#fff" />}
         </>
       }
     />

@@ -3,7 +3,7 @@
 // feature as seen, and the continue button appears.
 import type { ReactNode } from 'react'
 import { MdCallReceived, MdDialpad } from 'react-icons/md'
-import { AppBar, Coach, LangToggle, ProgressPill, SoundToggle, continueBtn } from '../app/controls'
+import { Coach, DashBar, continueBtn } from '../app/controls'
 import { nav } from '../app/nav'
 import { AppState, tr, useSeen } from '../app/state'
 import { useLife } from '../app/useLife'
@@ -43,24 +43,7 @@ export function CallMenuScreen() {
     <div className="screen call-menu">
       {/* The dashboard bar with the language switch the other screens after
           the chat have: the calls speak the language chosen here. */}
-      <AppBar
-        dark
-        title={
-          <div className="dash-title">
-            <div>{tr('Ringora & IVR', 'رنگورا اور IVR')}</div>
-            <div className="dash-company" dir="auto">
-              {AppState.companyName}
-            </div>
-          </div>
-        }
-        actions={
-          <>
-            <ProgressPill />
-            <SoundToggle color="#fff" />
-            <LangToggle color="#fff" />
-          </>
-        }
-      />
+      <DashBar title={tr('Ringora & IVR', 'رنگورا اور IVR')} lang />
       <main className="screen-body call-menu-body">
         <p className="call-menu-intro">
           {tr(

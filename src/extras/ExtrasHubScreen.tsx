@@ -5,11 +5,11 @@
 import { useLife } from '../app/useLife'
 import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react'
 import { MdCheckCircle, MdChevronRight, MdLockOutline } from 'react-icons/md'
-import { AppBar, Coach, LangToggle, ProgressPill, Screen, SoundToggle, continueBtn } from '../app/controls'
+import { Coach, DashBar, Screen, continueBtn } from '../app/controls'
 import { nav } from '../app/nav'
 import { showNote } from '../app/notes'
 import { Script } from '../app/script'
-import { AppState, tr, useSeen } from '../app/state'
+import { tr, useSeen } from '../app/state'
 import { extras, type ExtraInfo, type ExtraKey } from './extras'
 import { extraScreens } from './screens'
 import { _fadeUp } from './shared'
@@ -83,24 +83,7 @@ export function ExtrasHubScreen() {
     <Screen
       className="xtra-hub"
       appBar={
-        <AppBar
-          dark
-          title={
-            <div className="dash-title">
-              <div>{tr('Bonus live demos', 'بونس لائیو ڈیمو')}</div>
-              <div className="dash-company" dir="auto">
-                {AppState.companyName}
-              </div>
-            </div>
-          }
-          actions={
-            <>
-              <ProgressPill />
-              <LangToggle color="#fff" />
-              <SoundToggle color="#fff" />
-            </>
-          }
-        />
+        <DashBar title={tr('Bonus live demos', 'بونس لائیو ڈیمو')} lang />
       }
     >
       <div className="xtra-page">

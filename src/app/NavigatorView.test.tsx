@@ -96,6 +96,26 @@ describe('navigator view', () => {
     expect(screen.queryByTestId('nav-shield')).toBeNull()
   })
 
+  it('a page whose exit animation never reports its end still goes, and the shield with it', () => {
+    // An animation the browser keeps from ending (no onfinish, no oncancel).
+    const animate = vi.fn(() => ({ cancel() {}, onfinish: null, oncancel: null }) as unknown as Animation)
+    const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate')
+    HTMLElement.prototype.animate = animate
+    try {
+      render(<NavigatorView />)
+      act(() => void nav.push(() => <Screen name="page" />))
+      act(() => void vi.advanceTimersByTime(COVERED_INERT_MS))
+      act(() => void nav.pop())
+      expect(screen.getByTestId('nav-shield')).toBeInTheDocument()
+      act(() => void vi.advanceTimersByTime(2000))
+      expect(screen.queryByText('page in English')).toBeNull()
+      expect(screen.queryByTestId('nav-shield')).toBeNull()
+    } finally {
+      if (had) Object.defineProperty(HTMLElement.prototype, 'animate', had)
+      else delete (HTMLElement.prototype as Partial<HTMLElement>).animate
+    }
+  })
+
   it("a route under a page holds its animations still from when it turns inert until it is live again; under a sheet they run on", () => {
     render(<NavigatorView />)
     act(() => void nav.push(() => <Screen name="chat" />))

@@ -138,7 +138,14 @@ const RouteView = memo(function RouteView(props: RouteViewProps) {
     const a = el.animate([...primaryFrames(entry)].reverse(), { duration, easing: EASE_OUT_CUBIC, fill: 'forwards' })
     a.onfinish = () => nav.finishExit(entry)
     a.oncancel = () => nav.finishExit(entry)
-    return () => a.cancel()
+    // The route goes in any case shortly after its exit should have ended:
+    // while it is leaving, the shield takes every touch, and an animation
+    // whose end is never reported must not leave the app deaf.
+    const late = setTimeout(() => nav.finishExit(entry), duration + 400)
+    return () => {
+      clearTimeout(late)
+      a.cancel()
+    }
   }, [exiting, entry, duration, overlay])
 
   // Secondary: shrink while covered, grow back when uncovered.

@@ -3,8 +3,7 @@
 // not under the toast of the step before.
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-
-const KEYS = ['flowbuilder', 'templates', 'labels', 'quickreplies', 'keywords', 'schedule', 'segments', 'leadads', 'import', 'leadscore', 'followup', 'deals', 'multiagent', 'hours', 'kb', 'reports']
+import { openTourAt } from './tourStart'
 
 const L = {
   en: {
@@ -26,17 +25,8 @@ const L = {
   },
 }
 
-async function openTourAt(page: Page, urdu: boolean, seenBefore: number) {
-  await page.goto('./')
-  await page.waitForFunction(() => !!window.__zunaro)
-  await page.evaluate(
-    ([u, keys]) => {
-      const z = window.__zunaro!
-      z.start('/tour', { urdu: u as boolean })
-      for (const k of keys as string[]) z.AppState.mark(k)
-    },
-    [urdu, KEYS.slice(0, seenBefore)] as const,
-  )
+async function openTour(page: Page, urdu: boolean, seenBefore: number) {
+  await openTourAt(page, urdu, seenBefore)
   // Past the coach mark's reveal, which scrolls its button to the middle.
   await page.clock.runFor(1500)
 }
@@ -48,7 +38,7 @@ for (const lang of ['en', 'ur'] as const)
 
     test('each step shows its name with its action, and the next step is not covered by the last toast', async ({ page }) => {
       await page.clock.install()
-      await openTourAt(page, lang === 'ur', 0)
+      await openTour(page, lang === 'ur', 0)
       await expect(page.getByRole('heading', { name: t.first })).toBeInViewport({ ratio: 1 })
       await expect(page.getByRole('button', { name: t.action })).toBeInViewport({ ratio: 1 })
 
@@ -62,7 +52,7 @@ for (const lang of ['en', 'ur'] as const)
       await expect(second).toBeInViewport({ ratio: 1 })
 
       for (const [n, title] of Object.entries(t.tall)) {
-        await openTourAt(page, lang === 'ur', Number(n) - 1)
+        await openTour(page, lang === 'ur', Number(n) - 1)
         await expect(page.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 })
         await expect(page.locator('[data-coach="on"]').getByRole('button')).toBeInViewport({ ratio: 1 })
       }
@@ -71,7 +61,7 @@ for (const lang of ['en', 'ur'] as const)
 
 test('the flow chart keeps to its boxes when the language switches and the phone turns', async ({ page }) => {
   await page.clock.install()
-  await openTourAt(page, true, 0)
+  await openTour(page, true, 0)
   const gapUnderLastBox = async (title: string, last: string) => {
     const card = (await page.getByRole('region', { name: title }).boundingBox())!
     const box = (await page.getByText(last).boundingBox())!

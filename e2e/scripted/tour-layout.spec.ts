@@ -4,6 +4,7 @@
 // kept with the results for a look by eye.
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
+import { openTourAt } from './tourStart'
 
 const sizes = [
   { width: 360, height: 640 },
@@ -21,22 +22,11 @@ const kinds = [
   { kind: 'progress', seenBefore: 9, name: 'score' },
 ]
 
-const KEYS = ['flowbuilder', 'templates', 'labels', 'quickreplies', 'keywords', 'schedule', 'segments', 'leadads', 'import', 'leadscore']
-
-async function openTourAt(page: Page, urdu: boolean, seenBefore: number) {
+/** The tour at its `seenBefore`-th step, with the page's clock in hand and reveals at once. */
+async function openStill(page: Page, urdu: boolean, seenBefore: number) {
   await page.clock.install()
-  await page.goto('./')
-  await page.waitForFunction(() => !!window.__zunaro)
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await page.evaluate(
-    ([u, keys]) => {
-      const z = window.__zunaro!
-      z.start('/tour', { urdu: u as boolean })
-      // Seen before this visit: the tour opens at the first unseen step.
-      for (const k of keys as string[]) z.AppState.mark(k)
-    },
-    [urdu, KEYS.slice(0, seenBefore)] as const,
-  )
+  await openTourAt(page, urdu, seenBefore)
 }
 
 for (const size of sizes)
@@ -44,7 +34,7 @@ for (const size of sizes)
     test(`every picture kind fits at ${size.width}×${size.height} (${urdu ? 'Urdu' : 'English'})`, async ({ page }, info) => {
       await page.setViewportSize(size)
       for (const k of kinds) {
-        await openTourAt(page, urdu, k.seenBefore)
+        await openStill(page, urdu, k.seenBefore)
         const card = page.locator('.tour-card')
         await expect(card).toHaveClass(new RegExp('tour-kind-' + k.kind))
         await expect(page.locator('.tour-count')).toContainText(`${k.seenBefore + 1}/16`)
@@ -80,7 +70,7 @@ for (const size of sizes)
 
 test('the flow chart is mirrored in Urdu: its rail stands at the start side', async ({ page }) => {
   for (const urdu of [false, true]) {
-    await openTourAt(page, urdu, 0)
+    await openStill(page, urdu, 0)
     const rail = (await page.locator('.tour-flow-rail').boundingBox())!
     const box = (await page.locator('.tour-box').first().boundingBox())!
     if (urdu) expect(rail.x).toBeGreaterThan(box.x + box.width - 2)

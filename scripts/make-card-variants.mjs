@@ -111,12 +111,18 @@ function smartFront(p, o) {
     [rel, relUr, caps(p.husband ?? p.father), p.urduRel],
   ]
   lines.forEach(([en, ur, v, vu], i) => {
-    h += t(fx, row(i), 2.5 * s, en + (o.urduLabels ? ` <span style="font-family:${URDU}">${ur}</span>` : ''), lab)
-    h += t(fx, row(i) + 3.3 * s, 3.7 * s, v, val)
-    if (o.urduNames) h += tr(o.photoLeft ? 3 : 30, row(i) + 3.1 * s, 3 * s, vu, 'color:#223')
+    h += t(fx, row(i), 2.5 * s, en + (o.urduLabels ? ` <span style="font-family:${URDU};line-height:1">${ur}</span>` : ''), lab)
+    if (!o.urduNames) h += t(fx, row(i) + 3.3 * s, 3.7 * s, v, val)
+    else {
+      // The Urdu name shares the English value's baseline at the row's far end, never over it: a long
+      // English name pushes it on (a real card's field is wide enough for both).
+      const end = o.photoLeft ? 97 : 70
+      h += `<div style="position:absolute;left:${fx}em;top:${row(i) + 3.3 * s}em;min-width:${end - fx}em;display:flex;align-items:baseline;gap:2em;white-space:nowrap">
+        <span style="font-size:${3.7 * s}em;${val}">${v}</span><span style="margin-left:auto;direction:rtl;line-height:1;font-size:${3 * s}em;font-family:${URDU};color:#223">${vu}</span></div>`
+    }
   })
   const r2 = row(2)
-  h += t(fx, r2, 2.5 * s, 'Gender' + (o.urduLabels ? ` <span style="font-family:${URDU}">جنس</span>` : ''), lab)
+  h += t(fx, r2, 2.5 * s, 'Gender' + (o.urduLabels ? ` <span style="font-family:${URDU};line-height:1">جنس</span>` : ''), lab)
   h += t(fx + 18, r2, 2.5 * s, 'Country of Stay', lab)
   h += t(fx, r2 + 3.3 * s, 3.7 * s, p.gender, val)
   h += t(fx + 18, r2 + 3.3 * s, 3.7 * s, 'Pakistan', val)
@@ -165,8 +171,11 @@ function oldFront(p, o) {
     h += t(vx, y, 3.4 * o.scale, v, val)
     y += 4.8 * o.scale
     if (ur && o.urduNames) {
-      h += tr(4, y - 0.9, 3.1 * o.scale, ur, 'color:#222')
-      y += 4.2 * o.scale
+      // The Urdu name on a row of its own under the English one. Nastaliq's line box is much taller than
+      // its ink, so the box is set to one em: with the font's normal line height the print sat a whole
+      // row lower, over the next English value.
+      h += `<div style="position:absolute;right:4em;top:${y + 0.2}em;white-space:nowrap;direction:rtl;line-height:1"><span style="font-size:${2.7 * o.scale}em;font-family:${URDU};color:#222">${ur}</span></div>`
+      y += 4.9 * o.scale
     }
   }
   h += t(4, 55, 2.2, 'Signature', lab)

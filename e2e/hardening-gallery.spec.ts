@@ -64,6 +64,7 @@ function whitePng(w: number, h: number): Buffer {
 
 const notPhoto = 'This file is not a photo. Please choose a photo of your CNIC.'
 const notCardPhoto = 'This picture is too large or too narrow to be a photo of a card. Please choose a photo of your CNIC.'
+const tooLarge = 'This photo is too large to open on this phone. Please take the photo with Capture, or choose a smaller copy.'
 
 test.describe('hostile gallery files', () => {
   test.use({ permissions: [] })
@@ -83,7 +84,7 @@ test.describe('hostile gallery files', () => {
         },
         notPhoto,
       ],
-      ['huge', { name: 'huge.png', mimeType: 'image/png', buffer: huge }, notCardPhoto],
+      ['huge', { name: 'huge.png', mimeType: 'image/png', buffer: huge }, tooLarge],
       ['strip', { name: 'strip.png', mimeType: 'image/png', buffer: whitePng(1, 30000) }, notCardPhoto],
     ]
     await toFrontCapture(page)

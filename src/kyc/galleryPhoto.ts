@@ -3,7 +3,7 @@
 // phone camera makes is refused unread, and only then is it decoded, scaled
 // while decoding where the browser allows.
 import { decodeForReading } from '../platform/imagePicker'
-import { _notAPhoto, HEADER_BYTES, photoSizeError, readImageHeader } from './imageHeader'
+import { _notAPhoto, HEADER_BYTES, photoSizeError, readImageHeader, undecodedError } from './imageHeader'
 
 export type GalleryPhoto = { ok: true; photo: Blob } | { ok: false; message: string }
 
@@ -22,5 +22,7 @@ export async function galleryPhoto(file: Blob, decode = decodeForReading): Promi
     return { ok: false, message: refused }
   }
   const photo = await decode(file, header && header.width > 0 ? header : undefined).catch(() => null)
-  return photo ? { ok: true, photo } : { ok: false, message: _notAPhoto.s }
+  if (photo) return { ok: true, photo }
+  console.debug('[card] gallery photo did not decode', header?.format)
+  return { ok: false, message: header ? undecodedError(header) : _notAPhoto.s }
 }

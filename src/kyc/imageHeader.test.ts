@@ -39,10 +39,14 @@ describe('gallery file headers', () => {
 
   it.each([
     ['a phone photo', { format: 'jpeg', width: 4000, height: 3000 }, undefined],
-    ['a 200 MP camera photo', { format: 'jpeg', width: 16320, height: 12240 }, 'too large'],
-    ['a 20000 × 20000 PNG', { format: 'png', width: 20000, height: 20000 }, 'too large'],
-    ['a 1 × 30000 strip', { format: 'png', width: 1, height: 30000 }, 'too large'],
-    ['a 9:1 strip', { format: 'png', width: 4500, height: 500 }, 'too large'],
+    ['a 50 MP camera photo', { format: 'jpeg', width: 8160, height: 6120 }, undefined],
+    ['a 200 MP camera photo', { format: 'jpeg', width: 16320, height: 12240 }, 'too large to open on this phone'],
+    ['a 108 MP camera photo', { format: 'jpeg', width: 12000, height: 9000 }, 'too large to open on this phone'],
+    ['a 20000 × 20000 PNG', { format: 'png', width: 20000, height: 20000 }, 'too large to open on this phone'],
+    ['a 1 × 30000 strip', { format: 'png', width: 1, height: 30000 }, 'too large or too narrow'],
+    ['a 9:1 strip', { format: 'png', width: 4500, height: 500 }, 'too large or too narrow'],
+    ['a 200 × 120 thumbnail', { format: 'jpeg', width: 200, height: 120 }, 'too small to read'],
+    ['a 320 × 240 photo (still readable)', { format: 'jpeg', width: 320, height: 240 }, undefined],
     ['no pixels', { format: 'png', width: 0, height: 10 }, 'not a photo'],
     ['a HEIC whose size the header does not give', { format: 'heic', width: 0, height: 0 }, undefined],
   ] as const)('%s → %s', (_what, h, want) => {
@@ -74,12 +78,20 @@ describe('galleryPhoto', () => {
     expect(decode).not.toHaveBeenCalled()
   })
 
-  it('decodes a photo with its stored size (for scaling while decoding); a broken one is not a photo', async () => {
+  it('decodes a photo with its stored size (for scaling while decoding); one that will not decode is called damaged, not "no photo"', async () => {
     const decode = vi.fn(async (b: Blob) => b)
     const file = new Blob([jpeg(4000, 3000)])
     expect(await galleryPhoto(file, decode)).toEqual({ ok: true, photo: file })
     expect(decode).toHaveBeenCalledWith(file, { format: 'jpeg', width: 4000, height: 3000 })
     AppState.urdu.value = false
-    expect(await galleryPhoto(file, async () => null)).toEqual({ ok: false, message: 'This file is not a photo. Please choose a photo of your CNIC.' })
+    expect(await galleryPhoto(file, async () => null)).toEqual({ ok: false, message: 'This photo could not be opened; the file may be damaged. Please choose another photo of your CNIC.' })
+  })
+
+  it('a HEIC the phone cannot decode is named as such, in both languages', async () => {
+    const heic = new Uint8Array([0, 0, 0, 24, ...text('ftypheic'), 0, 0, 0, 0, ...text('mif1heic')])
+    AppState.urdu.value = false
+    expect(await galleryPhoto(new Blob([heic]), async () => null)).toEqual({ ok: false, message: 'This phone cannot open HEIC photos. Please take the photo with Capture, or choose a JPEG photo.' })
+    AppState.urdu.value = true
+    expect(await galleryPhoto(new Blob([heic]), async () => null)).toEqual({ ok: false, message: 'یہ فون HEIC تصویریں نہیں کھول سکتا۔ براہ کرم "تصویر لیں" سے تصویر لیں، یا JPEG تصویر چنیں۔' })
   })
 })

@@ -24,6 +24,13 @@ export const MAX_PIXELS = 50_000_000
 export const MAX_SIDE = 12_000
 /** Nor a longer-to-shorter side ratio above this (panoramas aside, which are no card photo). */
 export const MAX_ASPECT = 8
+/**
+ * Below this shorter side no card's print can be read (a 320 × 240 copy of a
+ * card filling the frame still reads; 300 × 200 no longer does), so such a
+ * picture (a thumbnail, a chat app's preview) is asked to be retaken rather
+ * than called "not an original CNIC".
+ */
+export const MIN_SIDE = 240
 
 export const _notAPhoto = new B(
   'This file is not a photo. Please choose a photo of your CNIC.',
@@ -32,6 +39,27 @@ export const _notAPhoto = new B(
 export const _notACardPhoto = new B(
   'This picture is too large or too narrow to be a photo of a card. Please choose a photo of your CNIC.',
   'یہ تصویر کارڈ کی تصویر ہونے کے لیے بہت بڑی یا بہت تنگ ہے۔ براہ کرم اپنے CNIC کی تصویر چنیں۔',
+)
+// A real photo can be beyond what this phone opens safely (108 MP camera
+// modes are common): it is not refused as "no card photo" but for its size.
+export const _tooLargeToOpen = new B(
+  'This photo is too large to open on this phone. Please take the photo with Capture, or choose a smaller copy.',
+  'یہ تصویر اس فون پر کھولنے کے لیے بہت بڑی ہے۔ براہ کرم "تصویر لیں" سے تصویر لیں، یا اس کی چھوٹی کاپی چنیں۔',
+)
+export const _tooSmall = new B(
+  'This photo is too small to read. Please take a closer photo of your CNIC.',
+  'یہ تصویر پڑھنے کے لیے بہت چھوٹی ہے۔ براہ کرم اپنے CNIC کی قریب سے تصویر لیں۔',
+)
+// A file whose header is a photo's but which does not decode: HEIC (what
+// many Android cameras save) opens in no browser engine on Android, and a
+// copy cut short in transfer is damaged. Neither is "not a photo".
+export const _heicNotSupported = new B(
+  'This phone cannot open HEIC photos. Please take the photo with Capture, or choose a JPEG photo.',
+  'یہ فون HEIC تصویریں نہیں کھول سکتا۔ براہ کرم "تصویر لیں" سے تصویر لیں، یا JPEG تصویر چنیں۔',
+)
+export const _damagedPhoto = new B(
+  'This photo could not be opened; the file may be damaged. Please choose another photo of your CNIC.',
+  'یہ تصویر نہیں کھل سکی؛ فائل خراب ہو سکتی ہے۔ براہ کرم اپنے CNIC کی کوئی اور تصویر چنیں۔',
 )
 
 const u16be = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1]
@@ -102,6 +130,11 @@ export function readImageHeader(b: Uint8Array): ImageHeader | null {
   return null
 }
 
+/** The message for a picture whose header is a photo's but which did not decode. */
+export function undecodedError(h: ImageHeader): string {
+  return h.format === 'heic' ? _heicNotSupported.s : _damagedPhoto.s
+}
+
 /** Nothing when a picture of this size could be a phone's photo of a card, else the message to show. */
 export function photoSizeError(h: ImageHeader | null): string | undefined {
   if (!h) return _notAPhoto.s
@@ -109,6 +142,8 @@ export function photoSizeError(h: ImageHeader | null): string | undefined {
   const long = Math.max(h.width, h.height)
   const short = Math.min(h.width, h.height)
   if (short < 1) return _notAPhoto.s
-  if (h.width * h.height > MAX_PIXELS || long > MAX_SIDE || long / short > MAX_ASPECT) return _notACardPhoto.s
+  if (long / short > MAX_ASPECT) return _notACardPhoto.s
+  if (h.width * h.height > MAX_PIXELS || long > MAX_SIDE) return _tooLargeToOpen.s
+  if (short < MIN_SIDE) return _tooSmall.s
   return undefined
 }

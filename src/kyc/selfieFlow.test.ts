@@ -197,6 +197,27 @@ describe('selfie flow', () => {
     expect(t.flow.live.frameErrors).toBe(0)
   })
 
+  it('a camera opened again (after the app was in the background) starts the sequence afresh, without calling the time away slow', async () => {
+    const t = setup()
+    await Promise.resolve()
+    t.flow.onCameraReady()
+    await t.run(4) // straight, then a blink: at the first turn
+    expect(t.flow.step).toBe(2)
+    // Away for longer than a step may take; the camera closes and opens again on return.
+    await vi.advanceTimersByTimeAsync(25_000)
+    t.flow.onCameraReady()
+    expect([t.flow.step, t.flow.status]).toEqual([0, null])
+    await t.run(3) // turned, turned, straight
+    expect([t.flow.step, t.flow.status]).toEqual([1, null])
+    // A rejected final photo still restarts with its own message (the camera stayed open).
+    const r = setup({ quality: tooDark })
+    await Promise.resolve()
+    r.flow.onCameraReady()
+    await r.run(sequence.length)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([r.flow.step, r.flow.status, r.notes]).toEqual([0, tooDark, [tooDark.s]])
+  })
+
   it('a screen that goes during the final photo neither stores it nor leaves for the review', async () => {
     let finish: (b: Blob) => void = () => {}
     const t = setup({ picture: () => new Promise((r) => (finish = r)) })

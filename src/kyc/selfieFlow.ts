@@ -117,8 +117,23 @@ export class SelfieFlow {
     this.d.changed()
   }
 
-  /** The camera is open: start analysing frames (also after a rejected photo). */
+  /** Camera opens so far (the first, then each reopening). */
+  private _opens = 0
+
+  /**
+   * A camera is open: start analysing frames. A camera opened again (the app
+   * was in the background, another app took the camera, Retry) starts the
+   * sequence afresh and quietly: while it was closed nothing was watched, so
+   * the steps done before no longer prove a live person, and the time away
+   * is not the holder being slow.
+   */
   onCameraReady(): void {
+    if (this._opens++ > 0 && !this.finished && !this.capturing) this.live = { ...initialLiveState(this.now()), frameErrors: this.live.frameErrors }
+    this._startFrames()
+  }
+
+  /** Starts (or restarts, after a rejected photo) the stream of live frames. */
+  private _startFrames(): void {
     if (!this.finished) {
       try {
         this._stopStream()
@@ -219,6 +234,6 @@ export class SelfieFlow {
     this.capturing = false
     this._setLive(restart(this.live, this.now(), m))
     this.d.note(m.s)
-    this.onCameraReady()
+    this._startFrames()
   }
 }

@@ -3,6 +3,7 @@
 // shown when the camera could not start.
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react'
 import { MdNoPhotography, MdPhotoLibrary, MdRefresh } from 'react-icons/md'
+import { Coach } from '../app/controls'
 import { tr } from '../app/state'
 import type { CameraController } from '../platform/camera'
 import { CameraHost, type CameraHostConfig } from './cameraHost'
@@ -60,23 +61,30 @@ export function CameraPreview({ cam, mirror = false, className, style }: { cam: 
 
 /**
  * The panel shown instead of the preview after a failed start: a crossed-out
- * camera, the message, Retry, and (card screen only) the gallery.
+ * camera, the message, Retry, and (card screen only) the gallery. The way on
+ * carries the coach mark: the gallery where there is one (a refused camera
+ * stays refused until the settings change), else Retry.
  */
 export function CamFallback({ message, onRetry, onGallery }: { message: string; onRetry: () => void; onGallery?: () => void }) {
+  const retry = (
+    <button type="button" className="cam-btn filled" onClick={onRetry}>
+      <MdRefresh aria-hidden="true" />
+      <span>{tr('Retry', 'دوبارہ کوشش')}</span>
+    </button>
+  )
   return (
     <div className="cam-fallback" role="alert">
       <MdNoPhotography size={48} aria-hidden="true" className="cam-fallback-icon" />
       <p className="cam-fallback-text">{message}</p>
       <div className="cam-fallback-actions">
-        <button type="button" className="cam-btn filled" onClick={onRetry}>
-          <MdRefresh aria-hidden="true" />
-          <span>{tr('Retry', 'دوبارہ کوشش')}</span>
-        </button>
+        {onGallery ? retry : <Coach active>{retry}</Coach>}
         {onGallery && (
-          <button type="button" className="cam-btn outlined" onClick={onGallery}>
-            <MdPhotoLibrary aria-hidden="true" />
-            <span>{tr('Pick from gallery', 'گیلری سے چنیں')}</span>
-          </button>
+          <Coach active>
+            <button type="button" className="cam-btn outlined" onClick={onGallery}>
+              <MdPhotoLibrary aria-hidden="true" />
+              <span>{tr('Pick from gallery', 'گیلری سے چنیں')}</span>
+            </button>
+          </Coach>
         )}
       </div>
     </div>

@@ -74,6 +74,24 @@ describe('CompanyScreen', () => {
     expect(AppState.displayName).toBe('ali store')
   })
 
+  it('the coach mark leads from the empty company field to the display name, then to Next', () => {
+    render(<CompanyScreen />)
+    const marked = () => {
+      const marks = [...document.querySelectorAll('[data-coach="on"]')]
+      expect(marks).toHaveLength(1)
+      return marks[0]
+    }
+    expect(marked()).toContainElement(screen.getByLabelText('Company name'))
+    type('Company name', '   ') // spaces are no name yet
+    expect(marked()).toContainElement(screen.getByLabelText('Company name'))
+    type('Company name', 'Ali Traders')
+    expect(marked()).toContainElement(screen.getByLabelText('WhatsApp display name'))
+    type('WhatsApp display name', 'Ali')
+    expect(marked()).toContainElement(screen.getByRole('button', { name: 'Next' }))
+    type('Company name', '')
+    expect(marked()).toContainElement(screen.getByLabelText('Company name'))
+  })
+
   it('the preview follows the typing and shows markup as plain text', () => {
     render(<CompanyScreen />)
     const preview = screen.getByTestId('wa-preview')

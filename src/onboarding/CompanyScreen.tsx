@@ -24,6 +24,9 @@ export function CompanyScreen() {
   const [company, setCompany] = useState('')
   const [display, setDisplay] = useState('')
   const ready = namesReady(company, display)
+  // The mark leads through the screen: the company name, then the display
+  // name, then Next; an empty screen points at where to start typing.
+  const coachAt = company.trim() === '' ? 'company' : display.trim() === '' ? 'display' : 'next'
 
   const next = () => {
     AppState.companyName = company.trim()
@@ -49,14 +52,18 @@ export function CompanyScreen() {
         <h2 className="company-title">{tr('What name do you want on WhatsApp?', 'واٹس ایپ پر کون سا نام رکھنا چاہتے ہیں؟')}</h2>
         <p className="company-hint">{tr('The whole demo will use these names so you see your own system.', 'پوری ڈیمو میں یہی نام نظر آئے گا تاکہ آپ اپنا سسٹم دیکھیں۔')}</p>
         <div className="company-field1">
-          <IconField icon={<MdBusiness />}>
-            <TextField label={tr('Company name', 'کمپنی کا نام')} value={company} onChange={setCompany} autoComplete="organization" />
-          </IconField>
+          <Coach active={coachAt === 'company'}>
+            <IconField icon={<MdBusiness />}>
+              <TextField label={tr('Company name', 'کمپنی کا نام')} value={company} onChange={setCompany} autoComplete="organization" />
+            </IconField>
+          </Coach>
         </div>
         <div className="company-field2">
-          <IconField icon={<MdChatBubbleOutline />}>
-            <TextField label={tr('WhatsApp display name', 'واٹس ایپ ڈسپلے نام')} value={display} onChange={setDisplay} onEnter={ready ? next : undefined} />
-          </IconField>
+          <Coach active={coachAt === 'display'}>
+            <IconField icon={<MdChatBubbleOutline />}>
+              <TextField label={tr('WhatsApp display name', 'واٹس ایپ ڈسپلے نام')} value={display} onChange={setDisplay} onEnter={ready ? next : undefined} />
+            </IconField>
+          </Coach>
         </div>
         <div className="wa-preview" data-testid="wa-preview">
           <span className="wa-avatar" aria-hidden="true">
@@ -73,7 +80,7 @@ export function CompanyScreen() {
           </div>
         </div>
         <div className="company-next">
-          <Coach active={ready}>
+          <Coach active={coachAt === 'next'}>
             <BigButton label={tr('Next', 'آگے')} icon={<MdArrowForward className="flip-rtl" />} onTap={ready ? next : undefined} />
           </Coach>
         </div>

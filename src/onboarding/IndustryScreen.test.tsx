@@ -19,9 +19,12 @@ afterEach(() => {
 })
 
 describe('IndustryScreen grid and panel', () => {
-  it('opens, moves and closes the panel of business types; the first chip carries the coach mark', () => {
+  it('opens, moves and closes the panel of business types; the mark is on the tiles until one is open, then on its first chip', () => {
     render(<IndustryScreen />)
     expect(tiles()).toHaveLength(8)
+    const marks = () => [...document.querySelectorAll('[data-coach="on"]')]
+    expect(marks()).toHaveLength(1)
+    expect(marks()[0]).toContainElement(tile('Beauty & Salon'))
     expect(screen.getByText('36 industries • 178 business types. We will run a demo made for yours.')).toBeInTheDocument()
 
     fireEvent.click(tile('Beauty & Salon'))
@@ -31,6 +34,7 @@ describe('IndustryScreen grid and panel', () => {
     const coach = panel.querySelector('[data-coach="on"]')!
     expect(coach).toHaveTextContent('Ladies salon / parlour')
     expect(panel.querySelectorAll('[data-coach="on"]')).toHaveLength(1)
+    expect(marks()).toEqual([coach])
     expect(tile('Beauty & Salon')).toHaveAttribute('aria-pressed', 'true')
 
     fireEvent.click(tile('Clinics & Doctors'))
@@ -40,6 +44,7 @@ describe('IndustryScreen grid and panel', () => {
 
     fireEvent.click(tile('Clinics & Doctors'))
     expect(livePanel()).toBeNull()
+    expect(marks()[0]).toContainElement(tile('Beauty & Salon'))
   })
 
   it('"All 36 industries" shows every category, closes the panel and restarts the tile entrance', () => {
@@ -90,7 +95,8 @@ describe('IndustryScreen search and choosing', () => {
     fireEvent.change(box, { target: { value: '  BEAUTY ' } })
     expect(screen.getByRole('heading', { name: '6 results' })).toBeInTheDocument()
     expect(screen.queryAllByRole('button').filter((b) => b.classList.contains('ind-tile'))).toHaveLength(0)
-    expect(document.querySelector('[data-coach="on"]')).toBeNull()
+    // (The grid fading out behind the results still shows its mark; it is inert.)
+    expect(document.querySelector('.xfade-layer:not(.xfade-out) [data-coach="on"]')).toBeNull()
 
     fireEvent.change(box, { target: { value: 'qqqzzz' } })
     expect(screen.getByRole('heading', { name: '0 results' })).toBeInTheDocument()

@@ -188,11 +188,14 @@ export function IndustryScreen() {
     ) : (
       <div className="ind-grid-area">
         <h3 className="ind-grid-heading">{showAll ? tr('All 36 industries', 'تمام 36 انڈسٹریز') : tr('Popular', 'مقبول')}</h3>
-        <div ref={gridRef} className="ind-grid" style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}>
-          {visible.map((cat, i) => (
-            <Tile key={cat.key} cat={cat} position={i} selected={selected?.key === cat.key} onTap={() => tapTile(cat)} />
-          ))}
-        </div>
+        {/* Until a category is open, the mark points at the tiles: the first thing to tap here. */}
+        <Coach active={!selected}>
+          <div ref={gridRef} className="ind-grid" style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}>
+            {visible.map((cat, i) => (
+              <Tile key={cat.key} cat={cat} position={i} selected={selected?.key === cat.key} onTap={() => tapTile(cat)} />
+            ))}
+          </div>
+        </Coach>
         <AnimatedHeight>
           {selected && (
             <div className="ind-panel-gap">

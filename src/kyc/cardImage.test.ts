@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
-import { findCardInPixels, letterShape, type GreyImage } from './cardImage'
+import { findCardInPixels, halve, letterShape, sharpen, type GreyImage } from './cardImage'
 
 // A light card-sized rectangle, turned by `deg`, on a mottled brown table.
 function photo(
@@ -207,5 +207,30 @@ describe('letterShape', () => {
     const blot = letter([[0, 0, 0, 14], [3, 0, 3, 14], [6, 0, 6, 14], [9, 0, 9, 14]])
     expect(letterShape(blot)).toBeUndefined()
     expect(letterShape({ width: 0, height: 0, data: new Uint8ClampedArray(0) })).toBeUndefined()
+  })
+})
+
+describe('sharpen and halve', () => {
+  const grey = (w: number, h: number, f: (x: number, y: number) => number): GreyImage => {
+    const data = new Uint8ClampedArray(w * h)
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) data[y * w + x] = f(x, y)
+    return { width: w, height: h, data }
+  }
+
+  it('makes a smeared edge steeper and leaves even areas as they are', () => {
+    // Two strokes smeared into each other: a shallow dip between them.
+    const g = grey(40, 6, (x) => 200 - 120 * Math.exp(-(((x - 16) / 4) ** 2)) - 120 * Math.exp(-(((x - 24) / 4) ** 2)))
+    const s = sharpen(g, 3, 1.5)
+    const at = (im: GreyImage, x: number) => im.data[2 * im.width + x]
+    expect(at(s, 20) - Math.min(at(s, 16), at(s, 24))).toBeGreaterThan(at(g, 20) - Math.min(at(g, 16), at(g, 24)))
+    expect(at(s, 2)).toBe(at(g, 2))
+    const flat = sharpen(grey(9, 9, () => 120), 2, 1)
+    expect(new Set(flat.data)).toEqual(new Set([120]))
+  })
+
+  it('halves a picture by the mean of each 2×2 block, an odd last row or column dropped', () => {
+    const h = halve(grey(5, 3, (x, y) => (x + y) % 2 ? 200 : 0))
+    expect([h.width, h.height]).toEqual([2, 1])
+    expect([...h.data]).toEqual([100, 100])
   })
 })

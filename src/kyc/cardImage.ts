@@ -140,6 +140,54 @@ export function darkPrint(g: GreyImage, dark = 20, light = 130): GreyImage {
 }
 
 /**
+ * `g` with its edges made steeper (an unsharp mask: the picture plus
+ * `amount` times its difference from a blurred copy, the blur two box passes
+ * of `radius` each way, close to a Gaussian). A shaken hand smears the
+ * digits of a small print into each other ("56" into one blot); the strokes
+ * stand apart again where the recognizer's threshold sees them.
+ */
+export function sharpen(g: GreyImage, radius: number, amount: number): GreyImage {
+  const { width: w, height: h } = g
+  let a = Float32Array.from(g.data)
+  let b = new Float32Array(a.length)
+  const pass = (src: Float32Array, dst: Float32Array, step: number, len: number, lines: number, lineStep: number) => {
+    for (let l = 0; l < lines; l++) {
+      const base = l * lineStep
+      for (let i = 0; i < len; i++) {
+        let sum = 0
+        let n = 0
+        for (let k = Math.max(0, i - radius); k <= Math.min(len - 1, i + radius); k++, n++) sum += src[base + k * step]
+        dst[base + i * step] = sum / n
+      }
+    }
+  }
+  for (let t = 0; t < 2; t++) {
+    pass(a, b, 1, w, h, w)
+    ;[a, b] = [b, a]
+    pass(a, b, w, h, w, 1)
+    ;[a, b] = [b, a]
+  }
+  const out = new Uint8ClampedArray(g.data.length)
+  for (let j = 0; j < out.length; j++) out[j] = g.data[j] + amount * (g.data[j] - a[j])
+  return { width: w, height: h, data: out }
+}
+
+/** `g` at half its size, each pixel the mean of a 2×2 block. */
+export function halve(g: GreyImage): GreyImage {
+  const w = Math.max(1, g.width >> 1)
+  const h = Math.max(1, g.height >> 1)
+  const out = new Uint8ClampedArray(w * h)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = 2 * y * g.width + 2 * x
+      const right = 2 * x + 1 < g.width ? 1 : 0
+      const down = 2 * y + 1 < g.height ? g.width : 0
+      out[y * w + x] = (g.data[i] + g.data[i + right] + g.data[i + down] + g.data[i + down + right]) / 4
+    }
+  return { width: w, height: h, data: out }
+}
+
+/**
  * Per row of `g` from `y0` to `y1` (exclusive), how many pixels between `x0`
  * and `x1` are dark print (below `level`): where the rows of values are.
  */

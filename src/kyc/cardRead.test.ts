@@ -3,6 +3,7 @@ import { AppState } from '../app/state'
 import { Kyc } from './kyc'
 import type { OcrResult } from '../platform/ocrTypes'
 import { qualityError } from './quality'
+import { _notCnic } from './parse'
 import { _process, mergeFront, noText, READ_LIMIT_MS, readCard, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
 
 // Recognizer output shaped like a card front: one block per row.
@@ -411,6 +412,35 @@ describe('fields read one by one after the first read', () => {
     const cutShort = fakeReader([lost(shown.slice(0, 4)), lost(shown.slice(0, 4)), front]).reader
     await readCard(new Blob(['x']), false, '', { ...cutShort, readFields })
     expect(readFields).not.toHaveBeenCalled()
+  })
+
+  it('reads the number from its own row when every read lost it, and takes the card only with a number settled there', async () => {
+    const lost = (lines: string[]) => {
+      const r = rows(lines.filter((l) => !/\d{5}-/.test(l)))
+      for (const b of r.blocks) b.lines = [{ text: b.text, bbox: b.bbox, words: b.text.split(' ').map((w, i) => ({ text: w, confidence: 90, bbox: { ...b.bbox, x0: b.bbox.x0 + 100 * i, x1: b.bbox.x0 + 100 * i + 90 } })) }]
+      return { ...r, outline: { angle: 0.02, aspect: 1.58 } }
+    }
+    const shown = front.text.split('\n')
+    const read = async (numbers: Array<string | undefined>, pages = [lost(shown), lost(shown), rows(shown.filter((l) => !/\d{5}-/.test(l)))]) => {
+      const readFields = vi.fn(async (_p: Blob, _first: OcrResult, fields: object) => ({ ...fields, name: 'Muhammad Ali Khan', gender: 'M' }))
+      const readNumber = vi.fn(async () => numbers)
+      const o = await readCard(new Blob(['x']), false, '', { ...fakeReader(pages).reader, readFields, readNumber })
+      return { o, readFields, readNumber }
+    }
+    // Two readings agree on the first twelve digits; of the last digit's, the one a man's number has (odd).
+    const { o, readFields } = await read(['12345-1234567-4', '12345-1234567-1'])
+    expect(o).toMatchObject({ ok: true, fields: { cnic: '12345-1234567-1', name: 'Muhammad Ali Khan', gender: 'M', expiry: '02.07.2029' } })
+    expect(readFields.mock.calls[0][2]).toMatchObject({ cnic: undefined })
+    // One reading alone, or two that differ early on, settle nothing: the card stays refused.
+    for (const numbers of [['12345-1234567-1', undefined], ['12345-1234567-1', '12845-1234567-1']])
+      expect((await read(numbers)).o).toEqual({ ok: false, message: _notCnic.en })
+    // Not for another document, nor for a cut-out that missed the number's label.
+    const licence = lost(['DRIVING LICENCE', ...shown])
+    const cut = await read(['12345-1234567-1', '12345-1234567-1'], [licence, licence, licence])
+    expect(cut.o).toMatchObject({ ok: false })
+    expect(cut.readNumber).not.toHaveBeenCalled()
+    const short = await read(['12345-1234567-1', '12345-1234567-1'], [lost(shown.slice(0, 6)), lost(shown.slice(0, 6)), lost(shown.slice(0, 6))])
+    expect(short.readNumber).not.toHaveBeenCalled()
   })
 
   it('is not asked for a back, nor for a refused front', async () => {

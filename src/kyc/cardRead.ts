@@ -9,9 +9,9 @@
 // the front empty. The results are combined field by field.
 import { B } from '../app/state'
 import { Kyc } from './kyc'
-import { showsLayout } from './layoutRead'
+import { showsLayout, showsNumberRow, voteNumber } from './layoutRead'
 import type { OcrResult } from '../platform/ocrTypes'
-import { _mismatch, _notACardRead, _notCnic, _readerNotReady, extractFront, findCnic, validateCnic, type CardReadResult, type FrontFields } from './parse'
+import { _mismatch, _notACardRead, _notCnic, _readerNotReady, extractFront, findCnic, lacksOnlyNumber, validateCnic, type CardReadResult, type FrontFields } from './parse'
 
 export const statusQuality = new B('Checking photo quality...', 'تصویر کا معیار چیک ہو رہا ہے...')
 export const statusReading = new B('Reading card on your phone...', 'کارڈ فون پر پڑھا جا رہا ہے...')
@@ -44,6 +44,8 @@ export interface CardReader {
    * read of the card picture; see layoutRead.ts).
    */
   readFields?(photo: Blob, first: OcrResult, fields: FrontFields): Promise<FrontFields>
+  /** The number as read from its own row of the card picture `first` was read from, once per picture of it (see numberRead.ts). */
+  readNumber?(photo: Blob, first: OcrResult): Promise<Array<string | undefined>>
 }
 
 /**
@@ -263,6 +265,26 @@ export async function readCard(
       // cut-out showed no card) only when no card was seen at all.
       if (j.final) break
       if (reads.length >= 2 && !(!last.ok && (last.message === _notCnic.s || last.message === noText.s))) break
+    }
+    // A front every read refused for its number alone (see parse.ts
+    // `lacksOnlyNumber`) is read by its layout: the fields in doubt from
+    // their own rows, then the number's row again, sharpened (see
+    // numberRead.ts), and the readings voted on (layoutRead.ts
+    // `voteNumber`). Without a number settled there it stays refused.
+    const card = reads[0] as CardReadResult | undefined
+    if (!isBack && !last.ok && last.message === _notCnic.s && reader.readNumber && reader.readFields && card?.outline && lacksOnlyNumber(card) && showsNumberRow(card)) {
+      const rescue = (async () => {
+        const fields = await reader.readFields!(photo, card, { ...mergeFront(reads.map((r) => r.text)), cnic: undefined })
+        const cnic = voteNumber([fields.cnic, ...(await reader.readNumber!(photo, card)), ...reads.map((r) => findCnic(r.text))], fields.gender)
+        return cnic === undefined ? undefined : { ...fields, cnic }
+      })()
+      inFlight = rescue.catch(() => undefined)
+      const got = await until(rescue).catch((e: unknown) => {
+        if (e instanceof ReadStopped) throw e
+        console.debug('[card] number row reads failed', e)
+        return undefined
+      })
+      if (got) last = { ok: true, fields: got, backCnic: '', text: card.text }
     }
     return last
   } catch (e) {

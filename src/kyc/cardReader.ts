@@ -19,6 +19,7 @@ import type { OcrImage, RecognizeOptions } from '../platform/ocr'
 import type { CardOutline, CardReadResult } from './parse'
 import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
+import { readNumberOnCard } from './numberRead'
 import { clearEdgeBands } from './cardRim'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
@@ -312,6 +313,12 @@ export const cardReader: CardReader = {
     if (!card) return fields
     const ocr = await loadOcr()
     return timed('fields', () => readFieldsOnCard(card, first, fields, (pics) => timed(`fieldsOcr×${pics.length}`, () => ocr.recognizeFields(pics)), p.even, p.region))
+  },
+  async readNumber(photo, first) {
+    const p = await prepared(photo)
+    if (!p.card) return []
+    const ocr = await loadOcr()
+    return timed('number', () => readNumberOnCard(p.card!, first, (pics) => ocr.recognizeFields(pics), p.region))
   },
   done(photo) {
     _finished.add(photo)

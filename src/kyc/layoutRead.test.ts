@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OcrResult } from '../platform/ocrTypes'
-import { fieldsToRead, findLabels, inkBands, mergeFields, nameInDoubt, planRegions, valueOf, valuesBeside, type FieldRegion, type InkRows } from './layoutRead'
+import { fieldsToRead, findLabels, inkBands, mergeFields, nameInDoubt, planRegions, showsNumberRow, valueOf, valuesBeside, voteNumber, type FieldRegion, type InkRows } from './layoutRead'
 
 // A read built from rows of words: [text, left, right] at a row's top y, each word `h` high.
 type W = [string, number, number, number?]
@@ -478,5 +478,36 @@ describe('which fields to read again, and merging', () => {
     const two = { dob: '19.05.2001', expiry: '28.06.2019' }
     const moved = mergeFields(two, regions, [line('19.05.2001'), line('28.06.2019'), line('09')])
     expect({ ...two, ...moved }).toMatchObject({ dob: '19.05.2001', issue: '28.06.2019', expiry: undefined })
+  })
+})
+
+describe('the number from several readings of its row', () => {
+  const N = '15602-7345129-1'
+  it.each<[string, Array<string | undefined>, string | undefined, string | undefined]>([
+    ['the last digit that fits the gender, once the rest is read alike twice', ['15602-7345129-4', N, undefined], 'M', N],
+    ['a woman: the even one', ['15602-7345129-4', N], 'F', '15602-7345129-4'],
+    ['the body read once only', [N, '102-734129-1', undefined], 'M', undefined],
+    ['two bodies read as often', [N, N, '15802-7345129-1', '15802-7345129-1'], 'M', undefined],
+    ['no last digit fits the gender', ['15602-7345129-4', '15602-7345129-4'], 'M', undefined],
+    ['a tie between two that fit', ['15602-7345129-1', '15602-7345129-3'], 'M', undefined],
+    ['no gender: the whole number twice', [N, N, '15602-7345129-4'], undefined, N],
+    ['no gender: once is not enough', [N, '15602-7345129-4'], undefined, undefined],
+    ['misformed readings do not count', ['15602-7345129', '15602-73451291', N], 'M', undefined],
+  ])('%s', (_, readings, gender, want) => {
+    expect(voteNumber(readings, gender)).toBe(want)
+  })
+
+  it('knows where the row is from its label and a date label, or its label and two dates below it', () => {
+    expect(showsNumberRow(old)).toBe(true)
+    const noDateLabels = page([
+      [165, [['Name', 320, 372], ['RAJA', 520, 600]]],
+      [315, [['Identity', 320, 392], ['No.', 400, 430], ['1HOL-TIANZIA', 518, 760]]],
+      [365, [['Dae', 320, 365], ['tive', 372, 420], ['19.05.2001', 518, 672]]],
+      [415, [['pane', 320, 365], ['ot', 372, 390], ['tipry', 398, 450], ['26.06.2029', 518, 670]]],
+    ])
+    expect(showsNumberRow(noDateLabels)).toBe(true)
+    // Without the number's label, or with one date only, the row is not placed.
+    expect(showsNumberRow(page([[165, [['Name', 320, 372]]], [365, [['19.05.2001', 518, 672]]], [415, [['26.06.2029', 518, 670]]]]))).toBe(false)
+    expect(showsNumberRow(page([[315, [['Identity', 320, 392], ['No.', 400, 430]]], [365, [['Dae', 320, 365], ['19.05.2001', 518, 672]]]]))).toBe(false)
   })
 })

@@ -138,6 +138,44 @@ export function showsLayout(read: OcrResult): boolean {
   return l.cnic !== undefined && (l.dob ?? l.issue ?? l.expiry) !== undefined
 }
 
+/**
+ * Whether a read of the card picture shows where the number's row is: the
+ * number's own label, and a date's label or two dates printed below it
+ * (the dates' small labels blur away before their large values do).
+ */
+export function showsNumberRow(read: OcrResult): boolean {
+  const l = findLabels(read)
+  if (l.cnic === undefined) return false
+  if ((l.dob ?? l.issue ?? l.expiry) !== undefined) return true
+  const below = linesOf(read).flatMap((x) => x.words).filter((w) => w.bbox.y0 > l.cnic!.y1 && _date.test(w.text))
+  return below.length >= 2
+}
+
+/**
+ * The card's number from several readings of its row, or `undefined` where
+ * they do not settle it. Its first twelve digits must be read alike at least
+ * twice, and more often than any other twelve. Of the last digit's readings
+ * only those that agree with the gender `gender` read on the card count (odd
+ * for a man, even for a woman: a blurred 1 is read as a 4 as readily as the
+ * other way); the one read most often wins, a tie settles nothing. With no
+ * gender read, the whole number must be read alike at least twice.
+ */
+export function voteNumber(readings: ReadonlyArray<string | undefined>, gender?: string): string | undefined {
+  const valid = readings.filter((r): r is string => r !== undefined && findCnic(r) === r)
+  const top = (xs: readonly string[]): [string, number] | undefined => {
+    const seen = new Map<string, number>()
+    for (const x of xs) seen.set(x, (seen.get(x) ?? 0) + 1)
+    const ranked = [...seen].sort((a, b) => b[1] - a[1])
+    return ranked.length && (ranked.length < 2 || ranked[1][1] < ranked[0][1]) ? ranked[0] : undefined
+  }
+  const body = top(valid.map((n) => n.slice(0, -1)))
+  if (!body || body[1] < 2) return undefined
+  const known = gender === 'M' || gender === 'F'
+  const fits = (n: string) => !known || Number(n.slice(-1)) % 2 === (gender === 'M' ? 1 : 0)
+  const whole = top(valid.filter((n) => n.startsWith(body[0]) && fits(n)))
+  return whole && (known || whole[1] >= 2) ? whole[0] : undefined
+}
+
 const height = (b: OcrBox) => Math.max(1, b.y1 - b.y0)
 const overlapY = (a: OcrBox, b: OcrBox) => Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0)
 

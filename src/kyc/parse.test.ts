@@ -14,6 +14,7 @@ import {
   findCnic,
   title,
   validateCnic,
+  lacksOnlyNumber,
 } from './parse'
 
 afterEach(() => {
@@ -211,6 +212,15 @@ describe('validateCnic: front side', () => {
     ['the expiry label, misread', 'Date of issue Date of Sxpiry\n61101-3098712-5'],
   ])('takes %s as card words', (_label, text) => {
     expect(validateCnic(front(text), false, '')).toBeUndefined()
+  })
+
+  it('tells a front refused for its number alone from one refused for more', () => {
+    const noNumber = FRONT.split('\n').filter((l) => !/\d{5}-/.test(l)).join('\n')
+    expect(lacksOnlyNumber(front(noNumber))).toBe(true)
+    // With the number it is no refusal at all; without card words, a payment sign or print in a card's shape, more is wrong.
+    for (const text of [FRONT, 'Name ALI KHAN\nFather Name AHMED', noNumber + '\nDEBIT', ''])
+      expect(lacksOnlyNumber(front(text))).toBe(false)
+    expect(lacksOnlyNumber({ ...front(noNumber), outline: { angle: 0.6, aspect: 1.58 } })).toBe(false)
   })
 
   it.each([

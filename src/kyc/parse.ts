@@ -238,10 +238,27 @@ export const MAX_TILT = 0.35
 export const OUTLINE_ASPECT: readonly [number, number] = [1.25, 2.0]
 
 export function validateCnic(result: CardReadResult, isBack: boolean, frontCnic: string): string | undefined {
+  return _validate(result, isBack, frontCnic, false)
+}
+
+/**
+ * Whether a front read was refused for its number alone: it shows the
+ * card's own words, no sign of another document, enough print in a whole
+ * card's shape, and only the number's row was lost (small digits are the
+ * first print a shaken hand blurs together). Such a card may still be read
+ * by its layout, the number from its own row; without a number read there
+ * it stays refused.
+ */
+export function lacksOnlyNumber(result: CardReadResult): boolean {
+  const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
+  return full.trim() !== '' && findCnic(full) === undefined && _validate(result, false, '', true) === undefined
+}
+
+function _validate(result: CardReadResult, isBack: boolean, frontCnic: string, numberElsewhere: boolean): string | undefined {
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
   const lower = full.toLowerCase()
   if (_notACardRead(result)) return _notCnic.s
-  const number = findCnic(full)
+  const number = numberElsewhere ? '' : findCnic(full)
 
   if (isBack) {
     const front = _str(frontCnic)

@@ -30,7 +30,13 @@ describe('cross-checks of the card fields', () => {
     ['even digit, man', { cnic: '3520212345672', gender: 'Male' }, { gender: "The number's last digit does not fit the gender (odd for men, even for women)" }],
     ['even digit, woman (Urdu)', { cnic: '35202-1234567-2', gender: 'عورت' }, {}],
     ['unknown gender text', { gender: 'X' }, {}],
-    ['short number', { cnic: '35202-12345', gender: 'F' }, {}],
+    ['short number: no gender check, the number is flagged', { cnic: '35202-12345', gender: 'F' }, { cnic: 'A CNIC number has 13 digits, like 12345-1234567-1' }],
+    ['a digit too many', { cnic: '35202-12345671-1' }, { cnic: 'A CNIC number has 13 digits, like 12345-1234567-1' }],
+    ['a letter for a digit', { cnic: '35202-12345O7-1' }, { cnic: 'A CNIC number has 13 digits, like 12345-1234567-1' }],
+    ['number with spaces', { cnic: '35202 1234567 1' }, {}],
+    ['number typed in Urdu digits, even for a woman', { cnic: '۳۵۲۰۲-۱۲۳۴۵۶۷-۲', gender: 'F' }, {}],
+    ['number typed in Urdu digits, odd for a woman', { cnic: '۳۵۲۰۲۱۲۳۴۵۶۷۱', gender: 'F' }, { gender: "The number's last digit does not fit the gender (odd for men, even for women)" }],
+    ['dates typed in Urdu digits', { dob: '۰۱.۰۱.۱۹۹۰', issue: '۱۰/۰۵/۲۰۲۰', expiry: '۱۹.۱۲.۲۰۲۶' }, { expiry: 'This card has expired' }],
   ])('%s', (_case, patch, expected) => {
     expect(check(patch)).toEqual(expected)
   })

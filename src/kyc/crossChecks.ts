@@ -6,9 +6,17 @@ import type { ReviewKey } from './KycReviewScreen'
 
 export type Fields = Readonly<Record<ReviewKey, string>>
 
+/**
+ * Western digits for the Urdu (Extended Arabic-Indic) and Arabic-Indic ones:
+ * an Urdu keyboard types ۱۴.۰۳.۱۹۸۸, which is the same date.
+ */
+export function westernDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => String((c.charCodeAt(0) & 0xf) % 10))
+}
+
 /** Day number of a "DD.MM.YYYY" date (points, dashes or slashes), or null when it is not a real date. */
 export function dayOf(text: string): number | null {
-  const m = /^\s*(\d{1,2})[.\-/](\d{1,2})[.\-/](\d{4})\s*$/.exec(text)
+  const m = /^\s*(\d{1,2})[.\-/](\d{1,2})[.\-/](\d{4})\s*$/.exec(westernDigits(text))
   if (!m) return null
   const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const t = Date.UTC(y, mo - 1, d)
@@ -29,7 +37,7 @@ function genderOf(text: string): 'm' | 'f' | null {
 
 /** The 18th birthday's day number for a birth date. */
 function adultFrom(dob: string): number | null {
-  const m = /^\s*(\d{1,2})[.\-/](\d{1,2})[.\-/](\d{4})\s*$/.exec(dob)
+  const m = /^\s*(\d{1,2})[.\-/](\d{1,2})[.\-/](\d{4})\s*$/.exec(westernDigits(dob))
   if (!m || dayOf(dob) === null) return null
   const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])]
   // Born on 29 February: of age on 1 March.
@@ -43,6 +51,7 @@ const msg = {
   expired: new B('This card has expired', 'یہ کارڈ ختم ہو چکا ہے'),
   minor: new B('The holder is under 18', 'کارڈ ہولڈر کی عمر 18 سال سے کم ہے'),
   notDate: new B('Write the date as DD.MM.YYYY', 'تاریخ DD.MM.YYYY کی صورت میں لکھیں'),
+  cnic: new B('A CNIC number has 13 digits, like 12345-1234567-1', 'شناختی کارڈ نمبر 13 ہندسوں کا ہوتا ہے، جیسے 12345-1234567-1'),
   gender: new B("The number's last digit does not fit the gender (odd for men, even for women)", 'نمبر کا آخری ہندسہ جنس سے میل نہیں کھاتا (مرد کے لیے طاق، عورت کے لیے جفت)'),
 }
 
@@ -65,7 +74,10 @@ export function crossCheck(f: Fields, now: Date): Partial<Record<ReviewKey, B>> 
   const adult = dob != null ? adultFrom(f.dob) : null
   if (adult != null && !out.dob && adult > today(now)) out.dob = msg.minor
 
-  const digits = f.cnic.replace(/\D/g, '')
+  // The number as typed: 13 digits, with or without its two dashes (or spaces).
+  const number = westernDigits(f.cnic)
+  if (number.trim() !== '' && !/^\s*\d{5}\s?[-–]?\s?\d{7}\s?[-–]?\s?\d\s*$/.test(number)) out.cnic = msg.cnic
+  const digits = number.replace(/\D/g, '')
   const g = genderOf(f.gender)
   if (digits.length === 13 && g) {
     const odd = Number(digits[12]) % 2 === 1

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BigButton, Coach, COACH_REVEAL_DELAY, firstStrongDir } from './controls'
 import { Sfx } from './sfx'
@@ -159,5 +161,43 @@ describe('firstStrongDir', () => {
     ['👩‍🍳 شیف', 'rtl'],
   ])('%j → %s', (text, dir) => {
     expect(firstStrongDir(text)).toBe(dir)
+  })
+})
+
+describe('endless animations', () => {
+  // React listens for animationiteration on its root, so every iteration of
+  // an endless CSS animation wakes the page's main thread for a burst of
+  // frames that restyle every running animation, though the compositor plays
+  // the motion alone. Endless animations therefore repeat their motion
+  // inside one long iteration (see the coach mark's bob).
+  const MIN_ITERATION_MS = 10_000
+  // The splash's rings and sweep turn only for its 3.2 s, before any touch.
+  const SPLASH = ['onboarding/onboarding.css .splash-ring', 'onboarding/onboarding.css .splash-sweep']
+  const toMs = (t: string) => (t.endsWith('ms') ? parseFloat(t) : parseFloat(t) * 1000)
+  /** Every endless animation declared in the app's style sheets, with its iteration's length. */
+  function endless(): { where: string; ms: number }[] {
+    const root = resolve(__dirname, '..')
+    const found: { where: string; ms: number }[] = []
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? walk(join(dir, d.name)) : d.name.endsWith('.css') ? [join(dir, d.name)] : []))
+    for (const file of walk(root)) {
+      const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')
+      for (const rule of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+        const decls = rule[2]
+        const shorthand = [...decls.matchAll(/(?:^|;)\s*animation\s*:([^;]+)/g)].flatMap((m) => m[1].split(','))
+        const duration = /animation-duration\s*:\s*([\d.]+m?s)/.exec(decls)?.[1]
+        const where = relative(root, file) + ' ' + rule[1].trim()
+        for (const one of shorthand) if (/\binfinite\b/.test(one)) found.push({ where, ms: toMs(/([\d.]+m?s)\b/.exec(one)?.[1] ?? '0s') })
+        if (/animation-iteration-count\s*:\s*infinite/.test(decls)) found.push({ where, ms: duration ? toMs(duration) : 0 })
+      }
+    }
+    return found
+  }
+
+  it('repeat inside one iteration of at least 10 s, so their iterations seldom wake the page', () => {
+    const all = endless()
+    // The scan itself finds them: the coach mark's bob and glow at least.
+    expect(all.filter((a) => a.where.startsWith('app/controls.css')).length).toBeGreaterThanOrEqual(2)
+    expect(all.filter((a) => a.ms < MIN_ITERATION_MS && !SPLASH.includes(a.where))).toEqual([])
   })
 })

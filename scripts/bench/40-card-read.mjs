@@ -21,6 +21,10 @@
 // BENCH_CARD_THREADS=1 the limit is per thread instead. BENCH_CARD_FIRST_WAIT=ms
 // waits that long after the warm-up before the first read on the screen;
 // BENCH_CARD_FIRST_AT=ms makes it that long after the screen opened instead.
+// With the cap, each read's CPU time is printed as well (all of the
+// contender's renderer threads together: main thread, reader, grader,
+// compositor): the cap turns CPU time into wall time, and what else the page
+// does meanwhile (its animations) is in it too.
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
@@ -128,8 +132,25 @@ function capNew(c) {
       writeFileSync(`${group}/cgroup.procs`, String(pid))
       capped.add(pid)
     }
+    c.group = group
   } catch (e) {
     throw new Error('BENCH_CARD_CAP needs a writable cgroup (cpu controller, root): ' + e.message)
+  }
+}
+/** CPU time so far of every thread in contender `c`'s cgroup (its renderer), in ms; null without a group of its own. */
+function groupCpu(c) {
+  if (!c.group) return null
+  let ns = 0
+  try {
+    for (const pid of readFileSync(`${c.group}/tasks`, 'utf8').split('\n').filter(Boolean))
+      try {
+        ns += Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[0])
+      } catch {
+        /* the thread has ended */
+      }
+    return ns / 1e6
+  } catch {
+    return null
   }
 }
 function uncap() {
@@ -190,7 +211,14 @@ async function openPage(c, screen) {
   }
   return page
 }
-const read = (page, file, isBack, frontCnic) =>
+const read = async (c, file, isBack, frontCnic) => {
+  const before = groupCpu(c)
+  const r = await readOn(c.page, file, isBack, frontCnic)
+  const after = groupCpu(c)
+  if (before !== null && after !== null) r.cpuMs = after - before
+  return r
+}
+const readOn = (page, file, isBack, frontCnic) =>
   page.evaluate(
     async ([b64, isBack, frontCnic]) => {
       const bin = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
@@ -226,14 +254,15 @@ try {
     .map(([label, exp, dir]) => [label, only ? exp.filter((e) => only.test(e.file)) : exp, dir])
     .filter(([, exp]) => exp.length)
   for (const c of contenders) {
-    c.sets = sets.map(() => ({ times: [], grades: [], passes: {}, wrong: [], fields: 0, ok: 0, right: 0, steps: [] }))
+    c.sets = sets.map(() => ({ times: [], grades: [], passes: {}, wrong: [], fields: 0, ok: 0, right: 0, steps: [], cpu: [] }))
     c.all = []
+    c.cpu = []
   }
   const rounds = Math.max(1, Number(process.env.BENCH_CARD_ROUNDS ?? 1))
   for (const c of contenders) {
     // First read on a fresh page: the recognizer starts inside it (cold).
     let page = await openPage(c, false)
-    c.cold = await read(page, join(fixtures, 'front-good.jpg'), false, '')
+    c.cold = await readOn(page, join(fixtures, 'front-good.jpg'), false, '')
     await page.close()
   }
   // First read on the capture screen once the reader has started, as a user who taps Capture once the card is in frame.
@@ -249,7 +278,7 @@ try {
       c.warmStart = await c.page.evaluate(() => window.__benchWarm)
       if (process.env.BENCH_CARD_FIRST_WAIT) await c.page.waitForTimeout(Number(process.env.BENCH_CARD_FIRST_WAIT))
     }
-    c.first = await read(c.page, join(fixtures, 'front-good.jpg'), false, '')
+    c.first = await read(c, join(fixtures, 'front-good.jpg'), false, '')
     if (process.env.BENCH_VERBOSE) console.log(`    ${c.label}: first read ${ms(c.first.ms)} ${(c.first.steps ?? []).map(([k, v]) => k + ' ' + v).join(', ')}`)
   }
   let turn = 0
@@ -260,13 +289,17 @@ try {
         const order = turn++ % 2 ? [...contenders].reverse() : contenders
         for (const c of order) {
           const S = c.sets[si]
-          const r = await read(c.page, join(dir, e.file), e.side === 'back', e.frontCnic ?? '')
+          const r = await read(c, join(dir, e.file), e.side === 'back', e.frontCnic ?? '')
           S.times.push(r.ms)
+          if (r.cpuMs !== undefined) {
+            S.cpu.push(r.cpuMs)
+            c.cpu.push(r.cpuMs)
+          }
           S.grades.push(r.gradeMs)
           S.steps.push(r.steps)
           S.passes[r.passes] = (S.passes[r.passes] ?? 0) + 1
           if (process.env.BENCH_VERBOSE)
-            console.log(`    ${c.label}: ${e.file} ${r.passes} reads ${ms(r.ms)} ${r.message ?? ''} ${(r.steps ?? []).map(([k, v]) => k + ' ' + v).join(', ')}`)
+            console.log(`    ${c.label}: ${e.file} ${r.passes} reads ${ms(r.ms)}${r.cpuMs !== undefined ? ` (cpu ${ms(r.cpuMs)})` : ''} ${r.message ?? ''} ${(r.steps ?? []).map(([k, v]) => k + ' ' + v).join(', ')}`)
           if (round > 0) continue
           const kind = messageKind(r.message)
           if (kind === e.outcome) S.right++
@@ -303,6 +336,10 @@ try {
       console.log(`  fields read exactly   ${S.ok}/${S.fields} = ${pct(S.ok, S.fields)}`)
       console.log(`  outcomes right        ${S.right}/${exp.length}`)
       console.log(`  time median ${ms(q(S.times, 0.5))}, p90 ${ms(q(S.times, 0.9))}, worst ${ms(S.times[S.times.length - 1])}; reads per photo ${JSON.stringify(S.passes)}; grading median ${ms(q(S.grades, 0.5))}`)
+      if (S.cpu.length) {
+        S.cpu.sort((a, b) => a - b)
+        console.log(`  renderer CPU per photo median ${ms(q(S.cpu, 0.5))}, p90 ${ms(q(S.cpu, 0.9))}, most ${ms(S.cpu[S.cpu.length - 1])}`)
+      }
       if (S.steps.some((x) => x)) console.log(`  step medians (where run): ${stepSummary(S.steps)}`)
       for (const w of S.wrong) console.log('    ' + w)
     }
@@ -313,6 +350,10 @@ try {
     console.log(`  first read, reader warmed at screen open  ${ms(c.first.ms)}   (target ≤ 1.5 s; warm-up from the screen's opening ${Number.isNaN(c.warmStart) ? 'not awaited: read ' + process.env.BENCH_CARD_FIRST_AT + ' ms after it' : ms(c.warmStart)})`)
     console.log(`  first read, reader started by the read    ${ms(c.cold.ms)}`)
     console.log(`  warm median ${ms(q(c.all, 0.5))} (target ≤ 0.6 s), worst ${ms(c.all[c.all.length - 1])} (target ≤ 2 s)`)
+    if (c.cpu.length) {
+      c.cpu.sort((a, b) => a - b)
+      console.log(`  renderer CPU per photo: median ${ms(q(c.cpu, 0.5))}, worst ${ms(c.cpu[c.cpu.length - 1])}, total ${ms(c.cpu.reduce((a, b) => a + b, 0))}`)
+    }
   }
 } finally {
   await browser.close()

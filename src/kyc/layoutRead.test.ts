@@ -423,6 +423,14 @@ describe('which fields to read again, and merging', () => {
     expect(merge('Javed Akhtar Rind', { rind: 93 })).toBe('Javed Akhtar Rind')
     expect(merge('Javed Akhtar Bhurgri', { bhurgri: 20 })).toBe('Javed Akhtar Bhurgri')
     expect(merge('Javed Akhtar Etm', {})).toBe('Javed Akhtar Etm')
+    // The row's own read stopped before marks after the name (the Urdu name at the row's end): the
+    // whole-card tail it doubted goes, a name word too where the whole-card read all but rejected it.
+    const row = page([[0, [['Javed', 0, 80, 96], ['Akhtar', 100, 180, 96], ['nto', 400, 450, 33]], 40]])
+    const cut = (was: string, conf: Record<string, number>) => mergeFields({ father: was }, [reg('father')], [row], seen(conf)).father
+    expect(cut('Javed Akhtar Plase', { plase: 38 })).toBe('Javed Akhtar')
+    expect(cut('Javed Akhtar Jalal', { jalal: 6 })).toBe('Javed Akhtar')
+    expect(cut('Javed Akhtar Jalal', { jalal: 45 })).toBe('Javed Akhtar Jalal')
+    expect(cut('Javed Akhtar Bhurgri', { bhurgri: 85 })).toBe('Javed Akhtar Bhurgri')
   })
 
   it.each([

@@ -540,6 +540,8 @@ export function valueOf(field: FieldKey, read: OcrResult): string | undefined {
 const SURE = 75
 /** A word the whole-card read had at least this sure of is print, not a mark. */
 const SURE_WORD = 80
+/** Below this, even a name word the whole-card read gave is most likely marks (the Urdu print) that happen to spell one. */
+const BARELY = 20
 
 /** The value with the recognizer's confidence in its least certain word (names only; 100 otherwise). */
 function readValue(field: FieldKey, read: OcrResult): { value: string; confidence: number } | undefined {
@@ -686,11 +688,14 @@ export function mergeFields(
 ): FrontFields {
   const got: Partial<Record<FieldKey, string>> = {}
   const confidence: Partial<Record<FieldKey, number>> = {}
+  // Names whose region read had more words after the name than it took.
+  const cutShort: Partial<Record<FieldKey, boolean>> = {}
   regions.forEach((r, i) => {
     const v = reads[i] ? readValue(r.field, reads[i]) : undefined
     if (v === undefined) return
     got[r.field] = v.value
     confidence[r.field] = v.confidence
+    cutShort[r.field] = linesOf(reads[i]).flatMap((l) => l.words).filter((w) => /[A-Za-z]/.test(w.text)).length > v.value.split(' ').length
   })
   // Where the recognizer read no letter from the gender's picture, the
   // letter's shape may still tell; like a letter from a row no label named,
@@ -758,6 +763,16 @@ export function mergeFields(
       const named =
         b.every((w, i) => _distance(w.toLowerCase(), a[i].toLowerCase()) <= 2) &&
         extra.every((w) => isNameWord(w) || (seenAs(w)?.confidence ?? 0) >= SURE_WORD)
+      // The row read on its own, surely, ended the name before other marks on
+      // the row, where the whole-card read goes on with words it doubted that
+      // are no name's (or a name word it all but rejected): the Urdu name
+      // printed at the row's end, made Latin letters of ("Javed Akhtar
+      // Plase", "Zahid Iqbal Jalal" with Jalal at 6).
+      const urduTail = extra.every((w) => (seenAs(w)?.confidence ?? SURE_WORD) < (isNameWord(w) ? BARELY : SURE_WORD))
+      if (agree && urduTail && cutShort[k] && (confidence[k] ?? 0) >= SURE) {
+        out[k] = head.join(' ')
+        continue
+      }
       if (flat(was).startsWith(flat(v)) || (agree && ((confidence[k] ?? 0) < SURE || named))) {
         out[k] = agree ? [...head, ...extra].join(' ') : was
         continue

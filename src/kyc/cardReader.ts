@@ -114,7 +114,9 @@ function prepare(bmp: ImageBitmap): Prepared {
     const first = wholePhoto()
     if (!hasPrint(first.img)) return { reads: [], blank: true, release }
     const even = greyToPgm(evenOut(first.img))
-    return { reads: [() => first, () => ({ img: even, opts: { invert: false } })], release }
+    // No card outline stood out (a card cut off by the frame, a hand over its
+    // edge): the fields in doubt are still read from their rows, placed on the photo read first.
+    return { reads: [() => first, () => ({ img: even, opts: { invert: false } })], card: first.img, release }
   } catch (e) {
     release()
     throw e

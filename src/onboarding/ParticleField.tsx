@@ -3,12 +3,15 @@
 // canvas at the device pixel ratio, with the screen's content on top. The
 // animation loop runs only while it can be seen: not while the tab is hidden,
 // nor while another page covers this route, nor while the field is out of view.
-import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { RouteContext } from '../app/nav'
 import { frameTurn } from '../platform/idle'
 import { GLOWS } from './particles'
 import { ParticleLoop, type LoopMessage } from './particleLoop'
 import './onboarding.css'
+
+/** The events of CSS animations (not of transitions). */
+const ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const
 
 interface LoopHandle {
   post(m: LoopMessage): void
@@ -156,6 +159,26 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     }
   }, [count])
 
+  // The screens on the field run many CSS animations (the entrance's items,
+  // the rings, the glows) and nothing on them listens for their events, but
+  // React's root listens for every animation event of the page, and each
+  // reached it twice (capture and bubble) and walked the screen's tree: at
+  // the welcome's entrance that was tens of calls inside its first frames on
+  // a slow phone. Events from inside the field stop before the root (at the
+  // window, where their way through the page starts), so no handler inside
+  // it can take them either; transitions and events elsewhere pass as before.
+  useLayoutEffect(() => {
+    const el = wrap.current
+    if (!el) return
+    const stop = (e: Event) => {
+      if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation()
+    }
+    for (const type of ANIMATION_EVENTS) window.addEventListener(type, stop, { capture: true, passive: true })
+    return () => {
+      for (const type of ANIMATION_EVENTS) window.removeEventListener(type, stop, { capture: true })
+    }
+  }, [])
+
   // Covered: it stops at once. On top again (or shown, for a screen made out
   // of sight): it moves again from the frame after the one that brings the
   // route in, so starting its glows' animations again is not more work for
@@ -171,12 +194,10 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     <div ref={wrap} className={'particle-field' + (className ? ' ' + className : '')}>
       {GLOWS.map((g) => (
         <div key={g.rgb} className="pf-glow" style={{ left: g.cx * 100 + '%', top: g.cy * 100 + '%' }} aria-hidden="true">
-          <div className="pf-glow-x" style={{ animationDelay: -g.cy * 20 + 's' }}>
-            <div
-              className="pf-glow-y"
-              style={{ '--glow': `rgba(${g.rgb >> 16}, ${(g.rgb >> 8) & 0xff}, ${g.rgb & 0xff}, 0.28)`, animationDelay: -g.cx * 10 + 's' } as CSSProperties}
-            />
-          </div>
+          <div
+            className="pf-glow-sway"
+            style={{ '--glow': `rgba(${g.rgb >> 16}, ${(g.rgb >> 8) & 0xff}, ${g.rgb & 0xff}, 0.28)`, animationDelay: `${-g.cy * 20}s, ${-g.cx * 10}s` } as CSSProperties}
+          />
         </div>
       ))}
       <canvas key={count} ref={canvas} className="particle-canvas" aria-hidden="true" />

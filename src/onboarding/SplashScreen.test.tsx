@@ -85,6 +85,46 @@ describe('splash timeline', () => {
     expect(container.querySelector('.splash')).toBeNull()
   })
 
+  describe('the Urdu fonts', () => {
+    /** The page's font loader, noting whether the welcome had been made (and styled) at each call. */
+    function watchFonts() {
+      const calls: boolean[] = []
+      const load = vi.fn(() => {
+        calls.push(!!document.querySelector('.onb-dark[data-staging]'))
+        return Promise.resolve([])
+      })
+      Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+      return calls
+    }
+    afterEach(() => {
+      delete (document as { fonts?: unknown }).fonts
+    })
+
+    it('are fetched a frame after the welcome is made, not with it, so their arrival and its first styling are not one frame', async () => {
+      vi.spyOn(Sfx, 'play').mockImplementation(() => {})
+      const calls = watchFonts()
+      nav.resetForTests()
+      nav.init(() => <SplashScreen />)
+      const { container } = render(<NavigatorView />)
+      await act(() => vi.advanceTimersByTimeAsync(1700))
+      expect(container.querySelector('.onb-dark[data-staging]')).not.toBeNull()
+      await act(() => vi.advanceTimersByTimeAsync(100))
+      expect(calls).toEqual([true, true])
+    })
+
+    it('are fetched all the same, a little later, when the welcome is not made', async () => {
+      vi.spyOn(Sfx, 'play').mockImplementation(() => {})
+      const calls = watchFonts()
+      vi.spyOn(nav, 'prepare').mockImplementation(() => nav.top!)
+      vi.spyOn(nav, 'discard').mockImplementation(() => {})
+      render(inRoute(<SplashScreen />))
+      await act(() => vi.advanceTimersByTimeAsync(1900))
+      expect(calls).toEqual([])
+      await act(() => vi.advanceTimersByTimeAsync(150))
+      expect(calls).toEqual([false, false])
+    })
+  })
+
   it('a splash that goes another way drops the welcome it was making', async () => {
     nav.resetForTests()
     nav.init(() => <SplashScreen />)

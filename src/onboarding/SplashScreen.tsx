@@ -19,10 +19,19 @@ export const SPLASH_WHOOSH_MS = 300
 export const SPLASH_HANDOVER_MS = 3200
 export const WELCOME_FADE_MS = 900
 
-/** The browser's side of the warm-up: its font loader, idle callbacks, and lines added to `box`. */
-function browserWarmupHost(box: HTMLElement): WarmupHost {
+/**
+ * At the latest this long after the fonts' time, they are fetched even if the
+ * welcome has not been made yet (see `fontsAfter`).
+ */
+const FONTS_LATEST_MS = 500
+
+/**
+ * The browser's side of the warm-up: its font loader (fetching once `ready`
+ * resolves), idle callbacks, and lines added to `box`.
+ */
+function browserWarmupHost(box: HTMLElement, ready: Promise<void>): WarmupHost {
   return {
-    loadFont: (weight) => document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو') ?? Promise.resolve(),
+    loadFont: (weight) => ready.then(() => document.fonts?.load(`${weight} 1em 'Zunaro Urdu'`, 'اردو')),
     idle: frameTurn,
     addLine: ({ text, className }) => {
       const el = document.createElement('div')
@@ -89,7 +98,18 @@ export function SplashScreen() {
       ),
     )
     if (warmBox.current) {
-      const host = browserWarmupHost(warmBox.current)
+      // The fonts are fetched once the welcome has been made and styled: the
+      // fonts' arrival lays out anew all text on the page, and when it came
+      // in the frame that first styled the welcome, the two together made
+      // one long frame on a slow phone. A frame after the welcome's first
+      // commit they arrive alone (the parts shown meanwhile are small).
+      const fontsAfter = new Promise<void>((resolve) => {
+        void staging.attached.then(() => {
+          if (life.alive) life.onDispose(frameTurn(resolve))
+        })
+        life.later(FONTS_AT_MS + FONTS_LATEST_MS, resolve)
+      })
+      const host = browserWarmupHost(warmBox.current, fontsAfter)
       // One word of each of the welcome's Urdu styles, a word at a time: the
       // first shaping in a font, weight and size is the costly one (a whole
       // Nastaliq line shaped cold took a long task of its own on a slow

@@ -73,6 +73,9 @@ export class Staging {
   private cancel: () => void = () => {}
   private over = false
   private readonly shown: Array<() => void> = []
+  private markAttached: () => void = () => {}
+  /** Resolves once the screen has been made (its first commit, `attach`). */
+  readonly attached = new Promise<void>((resolve) => (this.markAttached = resolve))
 
   /**
    * `idle` calls its function at the next step (after the next frame) and returns a cancel
@@ -99,6 +102,7 @@ export class Staging {
     this.parts = [...parts.filter((p) => !URDU.test(p.textContent ?? '')), ...parts.filter((p) => URDU.test(p.textContent ?? ''))]
     for (const p of this.parts) p.setAttribute('data-later', '')
     this.schedule()
+    this.markAttached()
   }
 
   /** Calls `fn` when the screen is shown (at once if it has been). */

@@ -46,3 +46,21 @@ describe('frame turns', () => {
     ])
   })
 })
+
+describe('frame turns after every step is cancelled', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('wait for no frame: a page torn down before its frame came does not hold the steps of the next', () => {
+    // The frame asked for by the first page never comes (its clock is gone).
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const cancel = frameTurn(() => {})
+    cancel()
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const ran = vi.fn()
+    frameTurn(ran)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(ran).toHaveBeenCalledTimes(1)
+  })
+})

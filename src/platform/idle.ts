@@ -58,5 +58,11 @@ export function frameTurn(fn: () => void): () => void {
   return () => {
     const i = turns.indexOf(step)
     if (i >= 0) turns.splice(i, 1)
+    // Nothing left to run: no frame is waited for either (a frame that never
+    // comes, as in a page being torn down, would otherwise hold every later turn).
+    if (turns.length === 0 && waiting) {
+      waiting()
+      waiting = null
+    }
   }
 }

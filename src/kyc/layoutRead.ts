@@ -441,6 +441,30 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
       if (y1 - y0 > h) out.push({ field: 'gender', rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: '10', whitelist: charsOf.gender, placed: true })
     }
   }
+  // Beside, a date's row whose label the first read lost (small pale print
+  // garbled past reading, "Date of Skiry") lies among the number's and the
+  // other dates' rows, at the pitch they keep: its label is placed there, and
+  // what its value reads must fit the other dates (see `mergeFields`).
+  const placedDates = new Set<FieldKey>()
+  const labelled = below.filter(([i, b]) => b === labels[(['cnic', 'dob', 'issue', 'expiry'] as const)[i]])
+  if (beside && labelled.length >= 2) {
+    const pitches = labelled.slice(1).map(([i, b], k) => (b.y0 - labelled[k][1].y0) / (i - labelled[k][0])).sort((a, b) => a - b)
+    const pitch = pitches[Math.floor(pitches.length / 2)]
+    const h = height(labelled[0][1])
+    const x0 = Math.min(...labelled.map(([, b]) => b.x0))
+    const x1 = Math.max(...labelled.map(([, b]) => b.x1))
+    const steady = labelled.slice(1).every(([i, b], k) => Math.abs(b.y0 - labelled[k][1].y0 - (i - labelled[k][0]) * pitch) < 0.25 * pitch)
+    const dateKeys = ['dob', 'issue', 'expiry'] as const
+    for (let j = 0; j < dateKeys.length && steady && pitch > 1.3 * h && pitch < 4 * h; j++) {
+      const k = dateKeys[j]
+      if (labels[k] || !want.includes(k)) continue
+      const [at, b] = labelled.reduce((best, r) => (Math.abs(r[0] - (j + 1)) < Math.abs(best[0] - (j + 1)) ? r : best))
+      const y0 = b.y0 + (j + 1 - at) * pitch
+      if (y0 + h > size.h) continue
+      labels[k] = { x0, x1, y0, y1: y0 + h }
+      placedDates.add(k)
+    }
+  }
   for (const field of want) {
     const band = field === 'name' || field === 'father' || field === 'gender' ? byInk[field] : undefined
     if (band) {
@@ -511,7 +535,7 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
     // did not say whose name it is (the label read garbled).
     const inRect = (w: OcrWord) => (w.bbox.x0 + w.bbox.x1) / 2 > x0 && (w.bbox.x0 + w.bbox.x1) / 2 < x1 && (w.bbox.y0 + w.bbox.y1) / 2 > y0 && (w.bbox.y0 + w.bbox.y1) / 2 < y1
     const seenName = field === 'name' || field === 'father' ? _nameValue(wordsText(nameRun(words.filter(inRect).sort((a, b) => a.bbox.x0 - b.bbox.x0)))) : ''
-    out.push({ field, ...seenAsName(seenName), rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field] })
+    out.push({ field, ...seenAsName(seenName), rect: { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field], ...(placedDates.has(field) ? { placed: true } : {}) })
   }
   return out
 }
@@ -697,6 +721,13 @@ export function mergeFields(
     confidence[r.field] = v.confidence
     cutShort[r.field] = linesOf(reads[i]).flatMap((l) => l.words).filter((w) => /[A-Za-z]/.test(w.text)).length > v.value.split(' ').length
   })
+  // A date row placed from the others that reads as another date of the
+  // card was placed on that date's row: it tells nothing.
+  for (const r of regions) {
+    const k = r.field
+    if (!r.placed || (k !== 'dob' && k !== 'issue' && k !== 'expiry') || got[k] === undefined) continue
+    if ((['dob', 'issue', 'expiry'] as const).some((j) => j !== k && (got[j] ?? base[j]) === got[k])) delete got[k]
+  }
   // Where the recognizer read no letter from the gender's picture, the
   // letter's shape may still tell; like a letter from a row no label named,
   // it is taken only when the number agrees.

@@ -51,7 +51,7 @@ const msg = {
   expired: new B('This card has expired', 'یہ کارڈ ختم ہو چکا ہے'),
   minor: new B('The holder is under 18', 'کارڈ ہولڈر کی عمر 18 سال سے کم ہے'),
   notDate: new B('Write the date as DD.MM.YYYY', 'تاریخ DD.MM.YYYY کی صورت میں لکھیں'),
-  cnic: new B('A CNIC number has 13 digits, like 12345-1234567-1', 'شناختی کارڈ نمبر 13 ہندسوں کا ہوتا ہے، جیسے 12345-1234567-1'),
+  cnic: new B('A CNIC number has 13 digits, like 00000-0000000-0', 'شناختی کارڈ نمبر 13 ہندسوں کا ہوتا ہے، جیسے 00000-0000000-0'),
   gender: new B("The number's last digit does not fit the gender (odd for men, even for women)", 'نمبر کا آخری ہندسہ جنس سے میل نہیں کھاتا (مرد کے لیے طاق، عورت کے لیے جفت)'),
 }
 

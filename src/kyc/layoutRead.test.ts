@@ -121,14 +121,14 @@ describe('regions to read again', () => {
 
   it('beside, places a date row whose label was lost at the pitch of the rows read, and its reading must fit the other dates', () => {
     // The expiry's label garbled past reading ("Date of Skiry"), its date read doubtfully as another.
-    const lost = page(old.blocks.map((b) => [b.bbox.y0, b.lines![0].words.map((w): W => [/Expiry/.test(w.text) ? 'Skiry' : w.text, w.bbox.x0, w.bbox.x1])]))
+    const lost = page(old.blocks.map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [/Expiry/.test(w.text) ? 'Skiry' : w.text, w.bbox.x0, w.bbox.x1])]))
     const r = region(planRegions(lost, ['issue', 'expiry'], SIZE), 'expiry')!
     expect(r).toMatchObject({ placed: true, psm: '7' })
     expect(r.rect.y).toBeLessThanOrEqual(465)
     expect(r.rect.y + r.rect.h).toBeGreaterThanOrEqual(485)
     expect(r.rect.y + r.rect.h).toBeLessThan(515)
     // Not placed where the rows read keep no steady pitch.
-    const uneven = page(old.blocks.filter((b) => !/Expiry/.test(b.text)).map((b) => [b.bbox.y0 === 365 ? 345 : b.bbox.y0, b.lines![0].words.map((w): W => [w.text, w.bbox.x0, w.bbox.x1])]))
+    const uneven = page(old.blocks.filter((b) => !/Expiry/.test(b.text)).map((b) => [b.bbox.y0 === 365 ? 345 : b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1])]))
     expect(region(planRegions(uneven, ['expiry'], SIZE), 'expiry')).toBeUndefined()
     // Read there, the issue's own date is no expiry: the whole-card dates stand.
     const base = { dob: '07.07.1988', issue: '16.11.2017', expiry: '16.11.2021' }

@@ -88,8 +88,8 @@ for (const { lang, viewport } of [
           used.push('field')
         } else {
           const label = ((await control.getAttribute('aria-label')) ?? (await control.innerText())).trim().slice(0, 30)
-          await control.tap({ timeout: 5000 }).catch(() => {})
-          used.push(label)
+          // A mark that moved on while we reached for it is looked for again.
+          if (await control.tap({ timeout: 5000 }).then(() => true, () => false)) used.push(label)
         }
         await page.waitForTimeout(400)
       }
@@ -99,7 +99,8 @@ for (const { lang, viewport } of [
       const t = urdu
         ? { gallery: 'گیلری سے چنیں', submit: 'کنفرم کر کے جمع کریں', next: 'آگے' }
         : { gallery: 'Pick from gallery', submit: 'Confirm & submit', next: 'Next' }
-      expect(used.filter((u) => u === t.gallery)).toHaveLength(2)
+      expect(used.filter((u) => u === t.gallery), used.join(' › ')).toHaveLength(2)
+      expect(used, 'nothing else was marked on the card screens').not.toContain(urdu ? 'دوبارہ کوشش' : 'Retry')
       expect(used.indexOf(t.submit)).toBeGreaterThan(used.lastIndexOf(t.gallery))
       expect(used.filter((u) => u === 'field')).toHaveLength(2)
       expect(used.indexOf(t.next, used.indexOf('field'))).toBeGreaterThan(used.lastIndexOf('field'))

@@ -146,7 +146,8 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
           </div>
         )}
         {!camReady && host.camError !== null && (
-          <div className="capture-center scroll">{camFallback(host, busy ? undefined : () => void _fromGallery())}</div>
+          <div className="capture-center scroll">{/* While a photo is read nothing here is the next step: no mark (it would hop to Retry under the overlay). */}
+            {camFallback(host, busy ? undefined : () => void _fromGallery(), !busy)}</div>
         )}
         {camReady && (
           <>

@@ -65,7 +65,7 @@ export function CameraPreview({ cam, mirror = false, className, style }: { cam: 
  * carries the coach mark: the gallery where there is one (a refused camera
  * stays refused until the settings change), else Retry.
  */
-export function CamFallback({ message, onRetry, onGallery }: { message: string; onRetry: () => void; onGallery?: () => void }) {
+export function CamFallback({ message, onRetry, onGallery, coach = true }: { message: string; onRetry: () => void; onGallery?: () => void; coach?: boolean }) {
   const retry = (
     <button type="button" className="cam-btn filled" onClick={onRetry}>
       <MdRefresh aria-hidden="true" />
@@ -77,9 +77,9 @@ export function CamFallback({ message, onRetry, onGallery }: { message: string; 
       <MdNoPhotography size={48} aria-hidden="true" className="cam-fallback-icon" />
       <p className="cam-fallback-text">{message}</p>
       <div className="cam-fallback-actions">
-        {onGallery ? retry : <Coach active>{retry}</Coach>}
+        {onGallery ? retry : <Coach active={coach}>{retry}</Coach>}
         {onGallery && (
-          <Coach active>
+          <Coach active={coach}>
             <button type="button" className="cam-btn outlined" onClick={onGallery}>
               <MdPhotoLibrary aria-hidden="true" />
               <span>{tr('Pick from gallery', 'گیلری سے چنیں')}</span>
@@ -91,7 +91,7 @@ export function CamFallback({ message, onRetry, onGallery }: { message: string; 
   )
 }
 
-/** `camFallback(onGallery)` of the host as a view: the panel with this host's message and Retry. */
-export function camFallback(host: CameraHost<CameraController>, onGallery?: () => void) {
-  return <CamFallback message={host.camError ?? ''} onRetry={() => void host.startCamera()} onGallery={onGallery} />
+/** `camFallback(onGallery)` of the host as a view: the panel with this host's message and Retry; `coach` false while a photo is being read. */
+export function camFallback(host: CameraHost<CameraController>, onGallery?: () => void, coach = true) {
+  return <CamFallback message={host.camError ?? ''} onRetry={() => void host.startCamera()} onGallery={onGallery} coach={coach} />
 }

@@ -137,18 +137,22 @@ function capNew(c) {
     throw new Error('BENCH_CARD_CAP needs a writable cgroup (cpu controller, root): ' + e.message)
   }
 }
-/** CPU time so far of every thread in contender `c`'s cgroup (its renderer), in ms; null without a group of its own. */
+/**
+ * CPU time so far of every thread in contender `c`'s cgroup (its renderer),
+ * in ms, by thread: tid → [name, ms]; null without a group of its own.
+ */
 function groupCpu(c) {
   if (!c.group) return null
-  let ns = 0
+  const out = new Map()
   try {
-    for (const pid of readFileSync(`${c.group}/tasks`, 'utf8').split('\n').filter(Boolean))
+    for (const tid of readFileSync(`${c.group}/tasks`, 'utf8').split('\n').filter(Boolean))
       try {
-        ns += Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[0])
+        const ns = Number(readFileSync(`/proc/${tid}/schedstat`, 'utf8').split(' ')[0])
+        out.set(tid, [readFileSync(`/proc/${tid}/comm`, 'utf8').trim(), ns / 1e6])
       } catch {
         /* the thread has ended */
       }
-    return ns / 1e6
+    return out
   } catch {
     return null
   }
@@ -212,20 +216,31 @@ async function openPage(c, screen) {
   return page
 }
 const read = async (c, file, isBack, frontCnic) => {
+  // The file's bytes are handed to the page first, so their transfer is not in the read's CPU time.
+  await stage(c.page, file)
   const before = groupCpu(c)
-  const r = await readOn(c.page, file, isBack, frontCnic)
+  const r = await readStaged(c.page, isBack, frontCnic)
   const after = groupCpu(c)
-  if (before !== null && after !== null) r.cpuMs = after - before
+  if (before !== null && after !== null) {
+    r.cpuMs = 0
+    r.byThread = new Map()
+    for (const [tid, [name, t]] of after) {
+      const d = t - (before.get(tid)?.[1] ?? 0)
+      r.cpuMs += d
+      // By thread name: the reader's and the grader's workers are both "DedicatedWorker".
+      r.byThread.set(name, (r.byThread.get(name) ?? 0) + d)
+    }
+  }
   return r
 }
-const readOn = (page, file, isBack, frontCnic) =>
-  page.evaluate(
-    async ([b64, isBack, frontCnic]) => {
-      const bin = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))
-      return window.__cardTest.read(bin, isBack, frontCnic)
-    },
-    [readFileSync(file).toString('base64'), isBack, frontCnic],
-  )
+const stage = (page, file) =>
+  page.evaluate((b64) => void (window.__benchPhoto = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))), readFileSync(file).toString('base64'))
+const readStaged = (page, isBack, frontCnic) =>
+  page.evaluate(([isBack, frontCnic]) => window.__cardTest.read(window.__benchPhoto, isBack, frontCnic), [isBack, frontCnic])
+const readOn = async (page, file, isBack, frontCnic) => {
+  await stage(page, file)
+  return readStaged(page, isBack, frontCnic)
+}
 
 const pct = (a, b) => ((100 * a) / Math.max(1, b)).toFixed(1) + ' %'
 const ms = (v) => (v / 1000).toFixed(2) + ' s'
@@ -257,6 +272,7 @@ try {
     c.sets = sets.map(() => ({ times: [], grades: [], passes: {}, wrong: [], fields: 0, ok: 0, right: 0, steps: [], cpu: [] }))
     c.all = []
     c.cpu = []
+    c.byThread = new Map()
   }
   const rounds = Math.max(1, Number(process.env.BENCH_CARD_ROUNDS ?? 1))
   for (const c of contenders) {
@@ -294,6 +310,7 @@ try {
           if (r.cpuMs !== undefined) {
             S.cpu.push(r.cpuMs)
             c.cpu.push(r.cpuMs)
+            for (const [n, t] of r.byThread) c.byThread.set(n, (c.byThread.get(n) ?? 0) + t)
           }
           S.grades.push(r.gradeMs)
           S.steps.push(r.steps)
@@ -352,7 +369,9 @@ try {
     console.log(`  warm median ${ms(q(c.all, 0.5))} (target ≤ 0.6 s), worst ${ms(c.all[c.all.length - 1])} (target ≤ 2 s)`)
     if (c.cpu.length) {
       c.cpu.sort((a, b) => a - b)
-      console.log(`  renderer CPU per photo: median ${ms(q(c.cpu, 0.5))}, worst ${ms(c.cpu[c.cpu.length - 1])}, total ${ms(c.cpu.reduce((a, b) => a + b, 0))}`)
+      const total = c.cpu.reduce((a, b) => a + b, 0)
+      console.log(`  renderer CPU per photo: median ${ms(q(c.cpu, 0.5))}, worst ${ms(c.cpu[c.cpu.length - 1])}, total ${ms(total)}`)
+      console.log(`    by thread: ${[...c.byThread].sort((a, b) => b[1] - a[1]).filter(([, t]) => t >= total * 0.005).map(([n, t]) => `${n} ${pct(t, total)}`).join(', ')}`)
     }
   }
 } finally {

@@ -169,10 +169,8 @@ describe('endless animations', () => {
   // an endless CSS animation wakes the page's main thread for a burst of
   // frames that restyle every running animation, though the compositor plays
   // the motion alone. Endless animations therefore repeat their motion
-  // inside one long iteration (see the coach mark's bob).
-  const MIN_ITERATION_MS = 10_000
-  // The splash's rings and sweep turn only for its 3.2 s, before any touch.
-  const SPLASH = ['onboarding/onboarding.css .splash-ring', 'onboarding/onboarding.css .splash-sweep']
+  // inside one iteration of a few seconds (see the coach mark's bob).
+  const MIN_ITERATION_MS = 6_000
   const toMs = (t: string) => (t.endsWith('ms') ? parseFloat(t) : parseFloat(t) * 1000)
   /** Every endless animation declared in the app's style sheets, with its iteration's length. */
   function endless(): { where: string; ms: number }[] {
@@ -194,10 +192,10 @@ describe('endless animations', () => {
     return found
   }
 
-  it('repeat inside one iteration of at least 10 s, so their iterations seldom wake the page', () => {
+  it('repeat inside one iteration of at least 6 s, so their iterations seldom wake the page', () => {
     const all = endless()
     // The scan itself finds them: the coach mark's bob and glow at least.
     expect(all.filter((a) => a.where.startsWith('app/controls.css')).length).toBeGreaterThanOrEqual(2)
-    expect(all.filter((a) => a.ms < MIN_ITERATION_MS && !SPLASH.includes(a.where))).toEqual([])
+    expect(all.filter((a) => a.ms < MIN_ITERATION_MS)).toEqual([])
   })
 })

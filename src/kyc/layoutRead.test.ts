@@ -446,6 +446,7 @@ describe('which fields to read again, and merging', () => {
     const cut = (was: string, conf: Record<string, number>) => mergeFields({ father: was }, [reg('father')], [row], seen(conf)).father
     expect(cut('Javed Akhtar Plase', { plase: 38 })).toBe('Javed Akhtar')
     expect(cut('Javed Akhtar Jalal', { jalal: 6 })).toBe('Javed Akhtar')
+    expect(cut('Javed Akhtar Jalal', { jalal: 37 })).toBe('Javed Akhtar')
     expect(cut('Javed Akhtar Jalal', { jalal: 45 })).toBe('Javed Akhtar Jalal')
     expect(cut('Javed Akhtar Bhurgri', { bhurgri: 85 })).toBe('Javed Akhtar Bhurgri')
   })

@@ -564,8 +564,8 @@ export function valueOf(field: FieldKey, read: OcrResult): string | undefined {
 const SURE = 75
 /** A word the whole-card read had at least this sure of is print, not a mark. */
 const SURE_WORD = 80
-/** Below this, even a name word the whole-card read gave is most likely marks (the Urdu print) that happen to spell one. */
-const BARELY = 20
+/** Below this, even a name word the whole-card read gave is most likely marks (the Urdu print) that happen to spell one (as parse.ts's noise). */
+const BARELY = 40
 
 /** The value with the recognizer's confidence in its least certain word (names only; 100 otherwise). */
 function readValue(field: FieldKey, read: OcrResult): { value: string; confidence: number } | undefined {

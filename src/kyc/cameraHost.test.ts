@@ -28,7 +28,7 @@ describe('camera failures as messages', () => {
   it.each([
     ['android', false, 'Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.'],
     ['android', true, 'کیمرہ کی اجازت نہیں ملی۔ فون کی Settings > Apps > ZUNARO Demo > Permissions میں کیمرہ کی اجازت دیں، پھر Retry دبائیں۔'],
-    ['browser', true, 'کیمرہ کی اجازت نہیں ملی۔ اس سائٹ کو کیمرہ کی اجازت دیں: ایڈریس بار میں تالے کے نشان > Permissions > Camera، پھر Retry دبائیں۔'],
+    ['browser', true, 'کیمرہ کی اجازت نہیں ملی۔ اس سائٹ کو کیمرہ کی اجازت دیں: ایڈریس بار میں تالے کے نشان > Permissions > Camera، پھر "دوبارہ کوشش" دبائیں۔'],
   ] as const)('a refused permission in the %s shell (urdu %s) points to where it is given back', (shell, urdu, text) => {
     AppState.urdu.value = urdu
     expect(_camErr(toCameraError(dom('NotAllowedError')), shell)).toBe(text)

@@ -56,9 +56,10 @@ export function _camErr(e: unknown, shell: Shell = appShell()): string {
         'Camera permission denied. Allow camera in phone Settings > Apps > ZUNARO Demo > Permissions, then tap Retry.',
         'کیمرہ کی اجازت نہیں ملی۔ فون کی Settings > Apps > ZUNARO Demo > Permissions میں کیمرہ کی اجازت دیں، پھر Retry دبائیں۔',
       )
+    // The Urdu text names the button as an Urdu reader sees it ("دوبارہ کوشش"), not by its English label.
     return tr(
       'Camera permission denied. Allow the camera for this site: tap the lock icon in the address bar > Permissions > Camera, then tap Retry.',
-      'کیمرہ کی اجازت نہیں ملی۔ اس سائٹ کو کیمرہ کی اجازت دیں: ایڈریس بار میں تالے کے نشان > Permissions > Camera، پھر Retry دبائیں۔',
+      'کیمرہ کی اجازت نہیں ملی۔ اس سائٹ کو کیمرہ کی اجازت دیں: ایڈریس بار میں تالے کے نشان > Permissions > Camera، پھر "دوبارہ کوشش" دبائیں۔',
     )
   }
   return tr('Camera could not start (' + e.code + ').', 'کیمرہ شروع نہیں ہو سکا (' + e.code + ')۔')

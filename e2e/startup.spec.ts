@@ -15,11 +15,12 @@ test.describe('start-up order (production build)', () => {
     await expect(page.getByText('ZUNARO', { exact: true })).toBeVisible()
     await page.clock.runFor(1000)
     expect(fonts).toEqual([])
-    await page.clock.runFor(700)
+    // Asked for once the welcome has been made out of sight, 2 s in at the latest.
+    await page.clock.runFor(1100)
     await expect.poll(() => fonts.map((u) => u.replace(/.*\//, '')).sort()).toEqual(['nastaliq-400.woff2', 'nastaliq-700.woff2'])
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r))).toBe(false)
 
-    await page.clock.runFor(1600)
+    await page.clock.runFor(1200)
     const start = page.getByRole('button', { name: 'ڈیمو شروع کریں' })
     await expect(start).toBeVisible()
     // The texts laid out ahead of time went with the splash.

@@ -21,6 +21,7 @@ import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
 import { readNumberOnCard } from './numberRead'
 import { clearEdgeBands } from './cardRim'
+import { findTurnedCard, outlineOf, readLooksTurned, turnedReadsBetter, upsideDown } from './cardTurn'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
 /**
@@ -60,6 +61,8 @@ interface Prepared {
   even?: GreyImage
   /** A part of `card` drawn enlarged from the photo. */
   region?: (rect: { x: number; y: number; w: number; h: number }, scale: number) => Canvas
+  /** The same card's pictures the other way up (see cardTurn.ts). */
+  turned?: () => Prepared
   release(): void
 }
 
@@ -85,31 +88,36 @@ function prepare(bmp: ImageBitmap): Prepared {
   }
   try {
     const wholePhoto = () => ({ img: keep(scaledPhoto(bmp, PHOTO_W).canvas), opts: {} })
-    const place = timed('find', () => findCard(bmp))
+    // A card standing tall (photographed turned a quarter) is looked for only where no level one was found.
+    const place = timed('find', () => findCard(bmp) ?? findTurnedCard(bmp))
     if (place) {
       // Cut slightly inside the card's edge: the edge itself reads as "|" or "I"
       // at the start of each row and would hide the labels.
       const cardW = Math.min(CARD_W, place.w * 1.5)
-      const colour = keep(timed('straighten', () => straightCard(bmp, place, cardW, -0.015)))
-      if (!timed('hasPrint', () => hasPrint(colour))) return { reads: [], blank: true, release }
-      // The evened-out picture is dark print on white: no light-on-dark rows to try.
-      const evened = timed('evenOut', () => evenOut(colour))
-      const even = timed('pgm', () => greyToPgm(clearEdgeBands(evened)))
-      // Reads of the cut-out are judged straight or not by the card's own outline.
-      const outline: CardOutline = { angle: place.angle, aspect: place.w / place.h }
-      return {
-        reads: [
-          () => ({ img: even, opts: { invert: false }, outline }),
-          () => ({ img: colour, opts: {}, outline }),
-          // Last resort, made only if asked for: the whole photo, in case what
-          // stood out from the table was not the card.
-          wholePhoto,
-        ],
-        card: colour,
-        even: evened,
-        region: (rect, scale) => straightRegion(bmp, place, cardW, -0.015, rect, scale),
-        release,
+      const cut = (at: typeof place, check: boolean): Prepared => {
+        const colour = keep(timed('straighten', () => straightCard(bmp, at, cardW, -0.015)))
+        if (check && !timed('hasPrint', () => hasPrint(colour))) return { reads: [], blank: true, release }
+        // The evened-out picture is dark print on white: no light-on-dark rows to try.
+        const evened = timed('evenOut', () => evenOut(colour))
+        const even = timed('pgm', () => greyToPgm(clearEdgeBands(evened)))
+        // Reads of the cut-out are judged straight or not by the card's own outline.
+        const outline: CardOutline = outlineOf(at)
+        return {
+          reads: [
+            () => ({ img: even, opts: { invert: false }, outline }),
+            () => ({ img: colour, opts: {}, outline }),
+            // Last resort, made only if asked for: the whole photo, in case what
+            // stood out from the table was not the card.
+            wholePhoto,
+          ],
+          card: colour,
+          even: evened,
+          region: (rect, scale) => straightRegion(bmp, at, cardW, -0.015, rect, scale),
+          turned: check ? () => cut(upsideDown(at), false) : undefined,
+          release,
+        }
       }
+      return cut(place, true)
     }
     const first = wholePhoto()
     if (!hasPrint(first.img)) return { reads: [], blank: true, release }
@@ -131,9 +139,21 @@ async function* passes(prepared: Promise<Prepared>, recognize: Recognize): Async
     yield { text: '', blocks: [] }
     return
   }
-  for (const make of p.reads) {
-    const { img, opts, outline } = make()
-    const r = await timed('recognize', () => recognize(img, opts))
+  for (let i = 0; i < p.reads.length; i++) {
+    const { img, opts, outline } = p.reads[i]()
+    let r = await timed('recognize', () => recognize(img, opts))
+    // A first read that fails as an upside-down card's does: the card is read
+    // the other way up once, and the better way kept for every later read.
+    if (i === 0 && p.turned && readLooksTurned(r)) {
+      const q = p.turned()
+      const again = q.reads[0]()
+      const r2 = await timed('recognizeTurned', () => recognize(again.img, again.opts))
+      if (turnedReadsBetter(r2, r)) {
+        Object.assign(p, { reads: q.reads, card: q.card, even: q.even, region: q.region })
+        r = r2
+      }
+    }
+    p.turned = undefined
     yield outline ? { ...r, outline } : r
   }
 }

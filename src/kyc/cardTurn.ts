@@ -1,0 +1,113 @@
+// A card photographed from whichever side of the table the holder sits on:
+// turned a quarter, a half or three quarters, with no orientation tag to say
+// so (chat apps strip it from gallery copies).
+//
+// The card finder only takes a card lying about level, wider than tall. A
+// quarter-turned card is tall instead: it is looked for again on a copy of
+// the photo turned a quarter, and its place given back in the photo's own
+// pixels with the quarter in its angle, so every picture cut from the photo
+// (the straightened card, its enlarged regions) comes out level. That leaves
+// one question for any turn: is the level card the right way up or upside
+// down? The first read answers it for free where the card was upright (the
+// usual photo pays nothing); only a read that fails as an upside-down card's
+// does (no number, few words the recognizer is sure of) is the card read
+// again the other way up, and the better of the two kept.
+import type { OcrResult } from '../platform/ocrTypes'
+import { findCnic } from './parse'
+import type { CardOutline } from './parse'
+import { findCardInPixels, type Canvas, type CardPlace } from './cardImage'
+
+/** Width of the turned copy the card is looked for on (the finder's own working width). */
+const FIND_W = 240
+
+function canvas(w: number, h: number): Canvas {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h)
+  const c = document.createElement('canvas')
+  c.width = w
+  c.height = h
+  return c
+}
+
+/**
+ * A place found on the photo turned a quarter clockwise (`turned`, in the
+ * turned copy's pixels, `s` copy pixels to a photo pixel), in the photo's
+ * own pixels. A point (x, y) of a photo `photoH` high lands at
+ * (s·(photoH − y), s·x) on the copy, so a direction at angle a there runs at
+ * a − 90° on the photo.
+ */
+export function unturnPlace(turned: CardPlace, s: number, photoH: number): CardPlace {
+  return { cx: turned.cy / s, cy: photoH - turned.cx / s, w: turned.w / s, h: turned.h / s, angle: turned.angle - Math.PI / 2 }
+}
+
+/**
+ * The card's place in a photo where it stands tall (turned a quarter either
+ * way), or null. Only tried once the usual search found nothing, so a level
+ * card costs nothing more.
+ */
+export function findTurnedCard(src: ImageBitmap | Canvas): CardPlace | null {
+  const s = FIND_W / src.height
+  const w = FIND_W
+  const h = Math.max(1, Math.round(src.width * s))
+  const c = canvas(w, h)
+  try {
+    const g = c.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
+    if (!g) return null
+    g.imageSmoothingEnabled = true
+    g.imageSmoothingQuality = 'high'
+    g.translate(w, 0)
+    g.rotate(Math.PI / 2)
+    g.scale(s, s)
+    g.drawImage(src as CanvasImageSource, 0, 0)
+    const found = findCardInPixels(g.getImageData(0, 0, w, h).data, w, h)
+    return found && unturnPlace(found, s, src.height)
+  } finally {
+    c.width = 0
+    c.height = 0
+  }
+}
+
+/** The same place read the other way up. */
+export function upsideDown(place: CardPlace): CardPlace {
+  return { ...place, angle: place.angle + Math.PI }
+}
+
+/** The outline the card checks judge the card's lie by: its tilt off the nearest quarter, whatever way up it was. */
+export function outlineOf(place: CardPlace): CardOutline {
+  const q = Math.PI / 2
+  return { angle: place.angle - Math.round(place.angle / q) * q, aspect: place.w / place.h }
+}
+
+/** A word the recognizer is sure of, with at least three letters or digits. */
+const SURE = 70
+function sureWords(r: OcrResult): { sure: number; all: number } {
+  let sure = 0
+  let all = 0
+  for (const b of r.blocks ?? [])
+    for (const l of b.lines ?? [])
+      for (const w of l.words ?? []) {
+        if ((w.text.match(/[\p{L}\p{N}]/gu) ?? []).length < 3) continue
+        all++
+        if (w.confidence >= SURE) sure++
+      }
+  return { sure, all }
+}
+
+/**
+ * Whether a read of a level card fails as an upside-down card's read does:
+ * no card number in it, and few words the recognizer is sure of (upside-down
+ * print reads as short, doubted fragments). An upright card's read finds its
+ * number, or at least a good many sure words (names, labels), even when the
+ * photo is poor.
+ */
+export function readLooksTurned(r: OcrResult): boolean {
+  if (findCnic(r.text ?? '') !== undefined) return false
+  const { sure, all } = sureWords(r)
+  return sure < 8 || sure < all * 0.4
+}
+
+/** Whether the read the other way up (`turned`) is the better of the two. */
+export function turnedReadsBetter(turned: OcrResult, first: OcrResult): boolean {
+  const number = (r: OcrResult) => findCnic(r.text ?? '') !== undefined
+  if (number(turned) !== number(first)) return number(turned)
+  return sureWords(turned).sure > sureWords(first).sure
+}

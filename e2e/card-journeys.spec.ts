@@ -9,19 +9,19 @@ import { expect, test } from './fixtures'
 const cards = 'e2e/fixtures/cards/'
 const top = (page: Page) => page.locator('.route:not([inert])')
 
-async function toFrontCapture(page: Page) {
+async function toFrontCapture(page: Page, lang: 'en' | 'ur' = 'en') {
   await page.goto('./')
   await page.locator('[data-route="welcome"]').waitFor({ timeout: 10_000 })
-  await page.getByRole('button', { name: 'English' }).first().tap()
-  await page.getByRole('button', { name: 'Start demo' }).tap()
-  await page.getByRole('checkbox', { name: 'I agree to the privacy notice' }).tap()
-  await page.getByRole('button', { name: 'Continue to verification' }).tap()
-  await expect(page.getByRole('heading', { name: 'CNIC — front side' })).toBeVisible()
+  if (lang === 'en') await page.getByRole('button', { name: 'English' }).first().tap()
+  await page.getByRole('button', { name: lang === 'en' ? 'Start demo' : 'ڈیمو شروع کریں' }).tap()
+  await page.getByRole('checkbox', { name: lang === 'en' ? 'I agree to the privacy notice' : 'میں پرائیویسی نوٹس سے متفق ہوں' }).tap()
+  await page.getByRole('button', { name: lang === 'en' ? 'Continue to verification' : 'تصدیق کی طرف چلیں' }).tap()
+  await expect(page.getByRole('heading', { name: lang === 'en' ? 'CNIC — front side' : 'CNIC — سامنے کا رخ' })).toBeVisible()
 }
 
-async function pick(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+async function pick(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }, lang: 'en' | 'ur' = 'en') {
   const chooser = page.waitForEvent('filechooser')
-  await top(page).getByRole('button', { name: 'Pick from gallery' }).first().tap()
+  await top(page).getByRole('button', { name: lang === 'en' ? 'Pick from gallery' : 'گیلری سے چنیں' }).first().tap()
   await (await chooser).setFiles(typeof file === 'string' ? cards + file : file)
 }
 
@@ -68,4 +68,31 @@ test.describe('card capture journeys', () => {
     await pick(page, { name: 'IMG_20261220_101500.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(big, 'base64') })
     await expect(top(page).getByRole('heading', { name: 'CNIC — back side' })).toBeVisible({ timeout: 30_000 })
   })
+  const sides = {
+    en: {
+      back: 'CNIC — back side',
+      backForFront: 'This looks like the back of the card. Please scan the front side of your CNIC.',
+      frontForBack: 'This looks like the front of the card. Please scan the back side of your CNIC.',
+    },
+    ur: {
+      back: 'CNIC — پچھلا رخ',
+      backForFront: 'یہ کارڈ کا پچھلا رخ لگتا ہے۔ براہ کرم اپنے CNIC کا سامنے کا رخ اسکین کریں۔',
+      frontForBack: 'یہ کارڈ کا سامنے کا رخ لگتا ہے۔ براہ کرم اپنے CNIC کا پچھلا رخ اسکین کریں۔',
+    },
+  }
+  for (const lang of ['en', 'ur'] as const) {
+    test(`the card turned the wrong way is named for the side it shows, and the right side then goes on (${lang})`, async ({ page }) => {
+      const t = sides[lang]
+      await toFrontCapture(page, lang)
+      await pick(page, 'back-good.jpg', lang)
+      await expect(page.getByText(t.backForFront, { exact: true })).toBeVisible({ timeout: 30_000 })
+      await expect(top(page).getByRole('heading', { name: t.back })).toHaveCount(0)
+      await pick(page, 'front-good.jpg', lang)
+      await expect(top(page).getByRole('heading', { name: t.back })).toBeVisible({ timeout: 30_000 })
+      // The same front again, now for the back: not taken as the back.
+      await pick(page, 'front-good.jpg', lang)
+      await expect(page.getByText(t.frontForBack, { exact: true })).toBeVisible({ timeout: 30_000 })
+      await expect(top(page).getByRole('heading', { name: t.back })).toBeVisible()
+    })
+  }
 })

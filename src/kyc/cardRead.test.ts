@@ -3,7 +3,7 @@ import { AppState } from '../app/state'
 import { Kyc } from './kyc'
 import type { OcrResult } from '../platform/ocrTypes'
 import { qualityError } from './quality'
-import { _notCnic } from './parse'
+import { _frontForBack, _notCnic } from './parse'
 import { _process, mergeFront, noText, READ_LIMIT_MS, readCard, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
 
 // Recognizer output shaped like a card front: one block per row.
@@ -166,6 +166,18 @@ describe('_process', () => {
     await _process(new Blob(['x']), false, fakeView(true, log), reader)
     expect(outcome(log)).toMatch(/^fail:Back side CNIC number \(42101-5566778-3\) does not match the front \(12345-1234567-1\)/)
     expect(Kyc.backCnic).toBe('')
+  })
+
+  it('the front shown again for the back is named as the front, never as a number that "does not match" itself', async () => {
+    Kyc.cnic = '12345-1234567-1'
+    const { reader, log } = fakeReader([front, front])
+    await _process(new Blob(['x']), true, fakeView(true, log), reader)
+    expect(outcome(log)).toBe('fail:' + _frontForBack.en)
+    expect(Kyc.backCnic).toBe('')
+    // Another card's front still names both numbers.
+    const other = fakeReader([rows(front.text.replace('12345-1234567-1', '42101-5566778-3').split('\n'))])
+    await _process(new Blob(['x']), true, fakeView(true, other.log), other.reader)
+    expect(outcome(other.log)).toMatch(/^fail:Back side CNIC number \(42101-5566778-3\) does not match/)
   })
 
   it('accepts a back with no readable number but the registrar line, leaving backCnic empty', async () => {

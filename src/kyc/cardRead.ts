@@ -114,7 +114,9 @@ export function judge(
     // A number that differs from the front outweighs a read that found no
     // number at all: the other read simply missed it, and accepting would let
     // the back of another card through.
-    const mismatch = reads.map((r) => (r.text.trim() === '' ? undefined : findCnic(r.text))).find((n) => n !== undefined)
+    // (A read refused with the front's own number, such as the front shown
+    // again, is no mismatch: its own message stands.)
+    const mismatch = reads.map((r) => (r.text.trim() === '' ? undefined : findCnic(r.text))).find((n) => n !== undefined && n !== frontCnic)
     if (mismatch !== undefined && frontCnic !== '')
       return { final: anotherNumber(mismatch, frontCnic), outcome: { ok: false, message: _mismatch(mismatch, frontCnic).s } }
     if (accepted.length) return { final: false, outcome: { ok: true, fields: {}, backCnic: '', text: accepted[0].text } }

@@ -14,6 +14,9 @@ import {
   findCnic,
   title,
   validateCnic,
+  _backForFront,
+  _frontForBack,
+  shownSide,
   lacksOnlyNumber,
 } from './parse'
 
@@ -185,6 +188,38 @@ describe('validateCnic: back side', () => {
     expect(validateCnic({ text: 'REGISTRAR 42101 7654321 3', blocks: [] }, true, '35202-1234567-1')).toBe(
       _mismatch('42101-7654321-3', '35202-1234567-1').ur,
     )
+  })
+})
+
+describe('validateCnic: the card turned to the wrong side', () => {
+  // The back as the recognizer read two photos of it: the number, the
+  // country's name and four or more blocks, all a front has to show.
+  const BACKS = [
+    '12345-1234567-1\nih a ba2 ed bra 2b\ne ath 0? 1p B53) 563 PM\n— PAI \\\nIf found please return to the nearest Post Office\nRegistrar General of Pakistan _|',
+    '37405-9988776_5\nPal x Ba hose 55\nQ i NE 6 ba 5b\nIf found Please return to the Nearest Post Office\nRegistrar Genera1 of Pakistan',
+  ]
+  it.each(BACKS)('a back handed as the front is named as the back: %#', (text) => {
+    en()
+    expect(validateCnic(front(text), false, '')).toBe(_backForFront.en)
+    AppState.urdu.value = true
+    expect(validateCnic(front(text), false, '')).toBe(_backForFront.ur)
+    // ...and is still a good back.
+    expect(validateCnic(front(text), true, findCnic(text)!)).toBeUndefined()
+  })
+
+  it.each([
+    ['the front as the recognizer reads it', FRONT, _frontForBack.en],
+    ['a front with its labels misread by a letter', 'PAKISTAN\nNane\nALI\nFathr Name\nGendar M\n35202-1234567-1 Date of Birih', _frontForBack.en],
+    ['a back whose return line is read beside one stray front word', 'If found please return\nRegistrar\nName 35202-1234567-1', undefined],
+    ['a back read with a front word only', 'Gender 35202-1234567-1', undefined],
+  ])('back side: %s', (_label, text, want) => {
+    en()
+    expect(validateCnic(front(text), true, '35202-1234567-1')).toBe(want)
+  })
+
+  it('a front that also shows "NADRA" (the newer card prints it) is still a front', () => {
+    expect(validateCnic(front(FRONT + '\nNADRA'), false, '')).toBeUndefined()
+    expect(shownSide(FRONT.toLowerCase() + '\nnadra')).toBe('front')
   })
 })
 

@@ -68,6 +68,18 @@ export const _notStraight = new B(
   'پورا کارڈ سیدھا فریم کے اندر رکھ کر دوبارہ لیں۔',
 )
 
+// The two sides share the number and the country's name, so either passes
+// for the other by those alone; the holder who turned the card the wrong way
+// is told which side to show instead.
+export const _backForFront = new B(
+  'This looks like the back of the card. Please scan the front side of your CNIC.',
+  'یہ کارڈ کا پچھلا رخ لگتا ہے۔ براہ کرم اپنے CNIC کا سامنے کا رخ اسکین کریں۔',
+)
+export const _frontForBack = new B(
+  'This looks like the front of the card. Please scan the back side of your CNIC.',
+  'یہ کارڈ کا سامنے کا رخ لگتا ہے۔ براہ کرم اپنے CNIC کا پچھلا رخ اسکین کریں۔',
+)
+
 /** Shown by the capture screen when the recognizer is missing or fails. */
 export const _readerNotReady = new B(
   'The card reader is still getting ready on this phone (first-time download). Please wait a few seconds and tap Capture again.',
@@ -204,6 +216,29 @@ function _hasFrontWord(lower: string): boolean {
   return false
 }
 
+// Print only the back carries: the registrar's signature line and the
+// return address. "nadra" is left out: the newer front prints it too.
+const _backMarks = ['registrar', 'if found', 'post office']
+// The front's own labels, of which the back prints none.
+const _sideLabels = ['name', 'father', 'husband', 'gender', 'birth', 'issue', 'expiry', 'stay', 'signature']
+
+/**
+ * Which side the text shows by print only that side carries: 'back' for the
+ * back's registrar line or return address with none of the front's labels,
+ * 'front' for two or more front labels with no back print; undefined when it
+ * cannot tell (most reads of a smudged photo), which decides nothing.
+ */
+export function shownSide(lower: string): 'front' | 'back' | undefined {
+  const words = _wordsOf(lower).split(/[^a-z]+/).filter((w) => w !== '')
+  const back = _backMarks.some((m) => lower.includes(m)) || words.some((w) => w.length >= 8 && _distance(w, 'registrar') <= 2)
+  const labels = new Set<string>()
+  for (const w of words)
+    for (const l of _sideLabels) if (w === l || (l.length >= 5 && w.length >= 4 && _distance(w, l) <= 1)) labels.add(l)
+  if (back && labels.size === 0) return 'back'
+  if (!back && labels.size >= 2) return 'front'
+  return undefined
+}
+
 /** "Country of Stay", "Date of Expiry": each word may have one letter wrong. */
 const _frontLabels = [
   ['country', 'stay'],
@@ -258,6 +293,9 @@ function _validate(result: CardReadResult, isBack: boolean, frontCnic: string, n
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
   const lower = full.toLowerCase()
   if (_notACardRead(result)) return _notCnic.s
+  const side = shownSide(lower)
+  if (!isBack && side === 'back') return _backForFront.s
+  if (isBack && side === 'front') return _frontForBack.s
   const number = numberElsewhere ? '' : findCnic(full)
 
   if (isBack) {

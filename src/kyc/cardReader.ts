@@ -21,7 +21,7 @@ import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
 import { readNumberOnCard } from './numberRead'
 import { clearEdgeBands } from './cardRim'
-import { findTurnedCard, outlineOf, readLooksTurned, turnedReadsBetter, upsideDown } from './cardTurn'
+import { outlineOf, placeCard, readLooksTurned, turnedReadsBetter, upsideDown } from './cardTurn'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
 /**
@@ -88,8 +88,8 @@ function prepare(bmp: ImageBitmap): Prepared {
   }
   try {
     const wholePhoto = () => ({ img: keep(scaledPhoto(bmp, PHOTO_W).canvas), opts: {} })
-    // A card standing tall (photographed turned a quarter) is looked for only where no level one was found.
-    const place = timed('find', () => findCard(bmp) ?? findTurnedCard(bmp))
+    // A card standing tall (photographed turned a quarter) is looked for only where no level card, or only a small part of one, was found.
+    const place = timed('find', () => placeCard(bmp, findCard(bmp)))
     if (place) {
       // Cut slightly inside the card's edge: the edge itself reads as "|" or "I"
       // at the start of each row and would hide the labels.
@@ -148,7 +148,9 @@ async function* passes(prepared: Promise<Prepared>, recognize: Recognize): Async
       const q = p.turned()
       const again = q.reads[0]()
       const r2 = await timed('recognizeTurned', () => recognize(again.img, again.opts))
-      if (turnedReadsBetter(r2, r)) {
+      const better = turnedReadsBetter(r2, r)
+      if (__E2E__) console.debug('[card] read again the other way up:', better ? 'kept' : 'dropped')
+      if (better) {
         Object.assign(p, { reads: q.reads, card: q.card, even: q.even, region: q.region })
         r = r2
       }

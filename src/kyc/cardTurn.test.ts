@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findCardInPixels } from './cardImage'
-import { outlineOf, readLooksTurned, turnedReadsBetter, unturnPlace, upsideDown } from './cardTurn'
+import { outlineOf, placeCard, readLooksTurned, turnedReadsBetter, unturnPlace, upsideDown } from './cardTurn'
 import type { OcrResult } from '../platform/ocrTypes'
 
 // A photo w×h of a pale card standing tall (its long side upright, tilted
@@ -52,6 +52,23 @@ describe('a card standing tall in the photo', () => {
     // Its width runs down the photo (the card's long side), tilted as the card is.
     expect(Math.abs(Math.sin(place.angle))).toBeGreaterThan(0.98)
     expect(outlineOf(place).angle).toBeCloseTo((deg * Math.PI) / 180, 1)
+  })
+})
+
+describe('which place is taken', () => {
+  const at = (w: number, h: number, angle = 0) => ({ cx: 500, cy: 700, w, h, angle })
+  const tall = at(1150, 730, -Math.PI / 2)
+  it.each([
+    ['a level card of a card\'s size: the turned copy is not looked at', { width: 1080, height: 1440 }, at(900, 570), tall, 'level', false],
+    ['a small level patch in a landscape photo is kept as it is', { width: 1440, height: 1080 }, at(560, 330), tall, 'level', false],
+    ['a small level patch in a tall photo gives way to the tall card around it', { width: 1080, height: 1440 }, at(560, 330), tall, 'turned', true],
+    ['a small level patch stays when nothing larger stands tall', { width: 1080, height: 1440 }, at(560, 330), at(600, 380, -Math.PI / 2), 'level', true],
+    ['no level card: the tall one', { width: 1440, height: 1080 }, null, tall, 'turned', true],
+  ] as const)('%s', (_, photo, level, turned, want, looked) => {
+    let asked = false
+    const got = placeCard(photo, level, () => ((asked = true), turned))
+    expect(got).toBe(want === 'level' ? level : turned)
+    expect(asked).toBe(looked)
   })
 })
 

@@ -66,6 +66,22 @@ export function findTurnedCard(src: ImageBitmap | Canvas): CardPlace | null {
   }
 }
 
+/**
+ * The card's place, given what the level search found (`level`): that, as
+ * long as it is a card's size in the photo; else, what the search on the
+ * quarter-turned copy finds. A tall card in a tall photo can leave the level
+ * search a level patch inside it (its code square and number, one eighth of
+ * the photo); the whole card found turned is then far larger, and taken
+ * instead.
+ */
+export function placeCard(src: { width: number; height: number }, level: CardPlace | null, findTurned: () => CardPlace | null = () => findTurnedCard(src as ImageBitmap)): CardPlace | null {
+  const area = (p: CardPlace) => p.w * p.h
+  if (level && !(src.height > src.width && area(level) < 0.2 * src.width * src.height)) return level
+  const tall = findTurned()
+  if (!level) return tall
+  return tall && area(tall) >= 2 * area(level) ? tall : level
+}
+
 /** The same place read the other way up. */
 export function upsideDown(place: CardPlace): CardPlace {
   return { ...place, angle: place.angle + Math.PI }

@@ -99,6 +99,7 @@ describe('a read that fails as an upside-down card does', () => {
     ['nothing read', read('', []), true],
     ['a level card with its number', read('Identity Number 35202-1234567-1', [...doubted(20), ['35202-1234567-1', 60]]), false],
     ['a level card, number lost, names sure', read('PAKISTAN National Identity Card Name', [...sure(10), ...doubted(6)]), false],
+    ['a payment card the right way up', read('VISA DEBIT 4111 1111 1111 1111', [['VISA', 92], ['DEBIT', 90], ['4111', 88], ['1111', 90], ['1111', 91], ['1111', 90], ...doubted(6)]), false],
     ['sure words but mostly doubted ones', read('a b c', [...sure(8), ...doubted(20)]), true],
   ])('%s → %s', (_, r, turned) => {
     expect(readLooksTurned(r)).toBe(turned)

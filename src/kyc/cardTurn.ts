@@ -13,7 +13,7 @@
 // does (no number, few words the recognizer is sure of) is the card read
 // again the other way up, and the better of the two kept.
 import type { OcrResult } from '../platform/ocrTypes'
-import { findCnic } from './parse'
+import { _notACardRead, findCnic } from './parse'
 import type { CardOutline } from './parse'
 import { findCardInPixels, type Canvas, type CardPlace } from './cardImage'
 
@@ -113,10 +113,12 @@ function sureWords(r: OcrResult): { sure: number; all: number } {
  * no card number in it, and few words the recognizer is sure of (upside-down
  * print reads as short, doubted fragments). An upright card's read finds its
  * number, or at least a good many sure words (names, labels), even when the
- * photo is poor.
+ * photo is poor. A read that already shows another document (a payment
+ * card's number or words, a licence's title) was the right way up, and its
+ * refusal is not held up by a second read.
  */
 export function readLooksTurned(r: OcrResult): boolean {
-  if (findCnic(r.text ?? '') !== undefined) return false
+  if (findCnic(r.text ?? '') !== undefined || _notACardRead(r)) return false
   const { sure, all } = sureWords(r)
   return sure < 8 || sure < all * 0.4
 }

@@ -58,6 +58,32 @@ export const COVERED_INERT_MS = DEFAULT_DURATION + 50
  * A closing route and a new one take their state at once: their subtree is
  * restyled in that frame anyway.
  */
+// The animations a covered route's rule paused by hand (see holdAnimations).
+const held = new WeakMap<HTMLElement, Animation[]>()
+
+/**
+ * Holds a covered route's running animations, and lets them go again when it
+ * is uncovered. The rule on [data-covered] alone was not enough: Chrome
+ * sometimes left the covered screen's styles as they were for good (with
+ * nothing of that screen drawn, no frame asked for them), so a coach mark
+ * under the chat kept bouncing. Pausing them through the animations
+ * themselves does not wait for a restyle. Only those this paused are played
+ * again, and only while still paused: one its element dropped meanwhile
+ * (idle) must not start over.
+ */
+function holdAnimations(el: HTMLElement, pause: boolean): void {
+  if (pause) {
+    const running = el.getAnimations?.({ subtree: true }).filter((a) => a.playState === 'running') ?? []
+    // The route's own slide is the navigator's, not a decoration.
+    const own = running.filter((a) => (a.effect as KeyframeEffect | null)?.target !== el)
+    for (const a of own) a.pause()
+    held.set(el, own)
+    return
+  }
+  for (const a of held.get(el) ?? []) if (a.playState === 'paused') a.play()
+  held.delete(el)
+}
+
 function useInert(outer: React.RefObject<HTMLDivElement | null>, inert: boolean, now: boolean, covered: boolean): void {
   const first = useRef(true)
   useLayoutEffect(() => {
@@ -72,7 +98,10 @@ function useInert(outer: React.RefObject<HTMLDivElement | null>, inert: boolean,
     const pause = inert && covered
     const apply = () => {
       if (el.hasAttribute('inert') !== inert) el.toggleAttribute('inert', inert)
-      if (el.hasAttribute('data-covered') !== pause) el.toggleAttribute('data-covered', pause)
+      if (el.hasAttribute('data-covered') !== pause) {
+        el.toggleAttribute('data-covered', pause)
+        holdAnimations(el, pause)
+      }
     }
     if (first.current || now || !inert) {
       first.current = false

@@ -10,11 +10,11 @@ import { fieldsToRead, findLabels, mergeFields, planRegions, type FieldKey } fro
 import { correctName, seenWords, type SeenWord } from './nameWords'
 
 /** How much a value is enlarged before it is read: its letters then stand about 60 px high. */
-const SCALE = 2
+export const SCALE = 2
 /** The light-evening window, in card pixels before scaling (as for the whole card). */
-const EVEN_RADIUS = 33
+export const EVEN_RADIUS = 33
 /** The card picture width those two are meant for. */
-const REF_W = 1100
+export const REF_W = 1100
 
 /**
  * The front fields after the doubtful or missing ones have been read again

@@ -9,11 +9,9 @@ import type { OcrResult } from '../platform/ocrTypes'
 import type { FieldPicture } from '../platform/ocr'
 import { drawRegion, evenOut, greyToPgm, halve, releaseCanvas, sharpen, type Canvas } from './cardImage'
 import { planRegions, valueOf } from './layoutRead'
+// The row is cut out as large as the other field reads cut theirs.
+import { EVEN_RADIUS, REF_W, SCALE } from './fieldReader'
 
-/** As for the other field reads (fieldReader.ts): the row cut out as large as from a card picture 1100 px wide, enlarged twice. */
-const SCALE = 2
-const REF_W = 1100
-const EVEN_RADIUS = 33
 
 /**
  * The numbers read from the number's row of `card` (the picture `first` was

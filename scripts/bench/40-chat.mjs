@@ -10,7 +10,7 @@
 import { chromium } from '@playwright/test'
 import { launchPipe, newPage } from './lib/cdpPipe.mjs'
 import { tapFloor } from './lib/tapFloor.mjs'
-import { spawn, spawnSync } from 'node:child_process'
+import { buildE2e, serve, stopServers } from './lib/e2eBuilds.mjs'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,20 +21,7 @@ import { join } from 'node:path'
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 1)
 const out = process.env.BENCH_CHAT_DIST ?? mkdtempSync(join(tmpdir(), 'zunaro-bench-chat-'))
 const port = Number(process.env.BENCH_CHAT_PORT ?? Number(new URL(process.env.BENCH_URL ?? 'http://127.0.0.1:4190/').port) + 3)
-if (!process.env.BENCH_CHAT_DIST) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], { stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
-const servers = []
-async function serve(dir, p) {
-  const server = spawn('node', ['scripts/serve.mjs', dir, String(p)], { stdio: ['ignore', 'pipe', 'inherit'] })
-  servers.push(server)
-  await new Promise((res, rej) => {
-    server.stdout.once('data', res)
-    server.once('exit', (code) => rej(new Error('server stopped with ' + code)))
-  })
-  return `http://127.0.0.1:${p}/`
-}
+buildE2e(out, !!process.env.BENCH_CHAT_DIST)
 const builds = [{ name: 'this build', url: await serve(out, port) }]
 if (process.env.BENCH_CHAT_BASE) builds.unshift({ name: 'before', url: await serve(process.env.BENCH_CHAT_BASE, port + 10) })
 
@@ -380,6 +367,6 @@ try {
 } finally {
   await browser?.close()
   await pipe?.close()
-  for (const s of servers) s.kill()
+  stopServers()
   if (!process.env.BENCH_CHAT_DIST) rmSync(out, { recursive: true, force: true })
 }

@@ -12,7 +12,7 @@
 // this build; BENCH_STYLE_MS: the window (3000); BENCH_STYLE_RATE: the CPU
 // slowdown (4); BENCH_STYLE_TRACE=<prefix>: keep each trace.
 import { launchPipe, newPage } from './lib/cdpPipe.mjs'
-import { spawn, spawnSync } from 'node:child_process'
+import { buildE2e, serve, stopServers } from './lib/e2eBuilds.mjs'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,20 +21,7 @@ const REPEAT = Number(process.env.BENCH_REPEAT ?? 1)
 const WINDOW = Number(process.env.BENCH_STYLE_MS ?? 3000)
 const out = process.env.BENCH_STYLE_DIST ?? mkdtempSync(join(tmpdir(), 'zunaro-bench-style-'))
 const port = Number(process.env.BENCH_STYLE_PORT ?? Number(new URL(process.env.BENCH_URL ?? 'http://127.0.0.1:4190/').port) + 5)
-if (!process.env.BENCH_STYLE_DIST) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], { stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
-const servers = []
-async function serve(dir, p) {
-  const server = spawn('node', ['scripts/serve.mjs', dir, String(p)], { stdio: ['ignore', 'pipe', 'inherit'] })
-  servers.push(server)
-  await new Promise((res, rej) => {
-    server.stdout.once('data', res)
-    server.once('exit', (code) => rej(new Error('server stopped with ' + code)))
-  })
-  return `http://127.0.0.1:${p}/`
-}
+buildE2e(out, !!process.env.BENCH_STYLE_DIST)
 const builds = [{ name: 'this build', url: await serve(out, port) }]
 if (process.env.BENCH_STYLE_BASE) builds.unshift({ name: 'before', url: await serve(process.env.BENCH_STYLE_BASE, port + 10) })
 
@@ -174,6 +161,6 @@ try {
     }
 } finally {
   await pipe.close()
-  for (const s of servers) s.kill()
+  stopServers()
   if (!process.env.BENCH_STYLE_DIST) rmSync(out, { recursive: true, force: true })
 }

@@ -13,7 +13,8 @@
 export type Canvas = HTMLCanvasElement | OffscreenCanvas
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
-function canvas(w: number, h: number): Canvas {
+/** A blank canvas of w × h, off the page where the browser allows. */
+export function canvas(w: number, h: number): Canvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h)
   const c = document.createElement('canvas')
   c.width = w

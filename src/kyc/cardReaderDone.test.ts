@@ -11,7 +11,9 @@ const made = vi.hoisted(() => ({
   undecodable: false,
 }))
 
-vi.mock('./cardImage', () => {
+vi.mock('./cardImage', async (actual) => {
+  // The turned-card search makes its own blank canvas: the real one.
+  const real = (await actual<typeof import('./cardImage')>()).canvas
   const canvas = () => ({
     width: 120,
     height: 80,
@@ -25,6 +27,7 @@ vi.mock('./cardImage', () => {
       return b
     }),
     findCard: () => null,
+    canvas: real,
     scaledPhoto: () => ({ canvas: canvas(), scale: 1 }),
     drawRegion: () => canvas(),
     releaseCanvas: vi.fn(),

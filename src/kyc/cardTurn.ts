@@ -15,18 +15,10 @@
 import type { OcrResult } from '../platform/ocrTypes'
 import { _notACardRead, findCnic } from './parse'
 import type { CardOutline } from './parse'
-import { findCardInPixels, type Canvas, type CardPlace } from './cardImage'
+import { canvas, findCardInPixels, type Canvas, type CardPlace } from './cardImage'
 
 /** Width of the turned copy the card is looked for on (the finder's own working width). */
 const FIND_W = 240
-
-function canvas(w: number, h: number): Canvas {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h)
-  const c = document.createElement('canvas')
-  c.width = w
-  c.height = h
-  return c
-}
 
 /**
  * A place found on the photo turned a quarter clockwise (`turned`, in the

@@ -88,6 +88,12 @@ for (const { lang, viewport } of [
           used.push('field')
         } else {
           const label = ((await control.getAttribute('aria-label')) ?? (await control.innerText())).trim().slice(0, 30)
+          if (label === (urdu ? 'کنفرم کر کے جمع کریں' : 'Confirm & submit')) {
+            // The marked submit is in reach without the form scrolled past the
+            // name the holder is asked to look over first.
+            await expect(page.getByLabel(urdu ? 'نام' : 'Name', { exact: true })).toBeInViewport({ ratio: 1 })
+            await expect(control).toBeInViewport({ ratio: 1 })
+          }
           // A mark that moved on while we reached for it is looked for again.
           if (await control.tap({ timeout: 5000 }).then(() => true, () => false)) used.push(label)
         }

@@ -115,7 +115,24 @@ export function KycReviewScreen() {
   }
 
   return (
-    <Screen className="review" appBar={<AppBar title={tr('Confirm your details', 'اپنی معلومات کنفرم کریں')} />}>
+    <Screen
+      className="review"
+      appBar={<AppBar title={tr('Confirm your details', 'اپنی معلومات کنفرم کریں')} />}
+      // Fixed under the form, outside its scroll: the coach mark's reveal would
+      // otherwise scroll the form to its end on a short phone, past the selfie,
+      // the checks and the name the holder is asked to look over first.
+      footer={
+        <div className="review-submit">
+          <Coach active={!submitting && faceKind !== 'mismatch' && faceKind !== 'pending'}>
+            <BigButton
+              label={submitting ? tr('Submitting...', 'جمع ہو رہا ہے...') : tr('Confirm & submit', 'کنفرم کر کے جمع کریں')}
+              icon={<MdVerifiedUser />}
+              onTap={submitting ? undefined : () => void _submit()}
+            />
+          </Coach>
+        </div>
+      }
+    >
       <div className="review-body">
         <div className="review-head">
           <div className="review-avatar">
@@ -145,15 +162,6 @@ export function KycReviewScreen() {
               </div>
             )
           })}
-        </div>
-        <div className="review-submit">
-          <Coach active={!submitting && faceKind !== 'mismatch' && faceKind !== 'pending'}>
-            <BigButton
-              label={submitting ? tr('Submitting...', 'جمع ہو رہا ہے...') : tr('Confirm & submit', 'کنفرم کر کے جمع کریں')}
-              icon={<MdVerifiedUser />}
-              onTap={submitting ? undefined : () => void _submit()}
-            />
-          </Coach>
         </div>
       </div>
     </Screen>

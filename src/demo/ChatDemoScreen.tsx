@@ -3,7 +3,7 @@
 // engine's state and draws the header, the feature banner, the messages, the
 // suggestion chips and a dummy input bar. Exactly one control reacts at a
 // time, the one the script is waiting for.
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { Fragment, memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { MdAttachFile, MdInsertEmoticon, MdMic, MdVerified } from 'react-icons/md'
 import { Coach, LangToggle, PoweredBy, ProgressPill, SoundToggle } from '../app/controls'
 import { useObservable } from '../app/observable'
@@ -190,7 +190,17 @@ const ChatView = memo(function ChatView({ state, seenCount, urdu, engine, list, 
             <span className="chat-name" dir="auto">{name}</span>
             <MdVerified className="chat-badge" aria-label={tr('Verified business', 'تصدیق شدہ بزنس')} />
           </div>
-          <div className="chat-status">{tr('ZUNARO Demo • Business account • online', 'ZUNARO Demo • بزنس اکاؤنٹ • آن لائن')}</div>
+          <div className="chat-status">
+            {/* Each part is kept whole: a narrow phone wrapped "Business | account" (بزنس | اکاؤنٹ). */}
+            {tr('ZUNARO Demo • Business account • online', 'ZUNARO Demo • بزنس اکاؤنٹ • آن لائن')
+              .split(' • ')
+              .map((part, i, all) => (
+                <Fragment key={i}>
+                  {i > 0 ? ' ' : ''}
+                  <span className="chat-status-part">{i < all.length - 1 ? part + ' •' : part}</span>
+                </Fragment>
+              ))}
+          </div>
         </div>
         <div className="chat-actions">
           <ProgressPill />

@@ -74,10 +74,12 @@ export default defineConfig(({ mode }) => ({
           '**/vendor/human/wasm/tfjs-backend-wasm-threaded-simd.wasm',
           '**/vendor/tesseract/core/tesseract-core-lstm.wasm.js',
           '**/vendor/tesseract/core/tesseract-core-simd-lstm.wasm.js',
+          '**/vendor/tesseract/tesseract-core-lstm.wasm',
+          '**/vendor/tesseract/tesseract-core-simd-lstm.wasm',
         ],
         runtimeCaching: [
           {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/vendor\/(human\/wasm|tesseract\/core)\//.test(url.pathname),
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/vendor\/(human\/wasm\/|tesseract\/core\/|tesseract\/[^/]+\.wasm$)/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'engine-builds' },
           },

@@ -13,11 +13,20 @@ const source = (p: string) => (p.startsWith('./') ? join(root, p) : nm(p))
 /** [source (node_modules, or "./" for a file kept in this repository), destination under public/vendor] */
 export const vendorFiles: ReadonlyArray<readonly [string, string]> = [
   // (The Nastaliq fonts are made from @fontsource's by scripts/make-urdu-fonts.mjs.)
-  // Text recognition (card capture): worker, the three LSTM-only cores, English model.
+  // Text recognition (card capture): worker, the three LSTM-only engine builds, English model.
   ['tesseract.js/dist/worker.min.js', 'tesseract/worker.min.js'],
-  ['tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js', 'tesseract/core/tesseract-core-relaxedsimd-lstm.wasm.js'],
-  ['tesseract.js-core/tesseract-core-simd-lstm.wasm.js', 'tesseract/core/tesseract-core-simd-lstm.wasm.js'],
-  ['tesseract.js-core/tesseract-core-lstm.wasm.js', 'tesseract/core/tesseract-core-lstm.wasm.js'],
+  // Each build as its small loader and its separate .wasm, not the package's
+  // single-file build (the wasm inlined as base64 in a 3.9 MB script, which
+  // the worker had to parse and decode before compiling the copy): the
+  // loader compiles the .wasm while it streams in, and once enough of the
+  // code has been optimised (about a dozen reads in one visit) Chrome keeps
+  // it for the next start, from the offline cache too. The worker asks its
+  // core folder for `<build>.wasm.js`, so the loader goes there under that
+  // name; the loader fetches its .wasm from beside the worker's own script.
+  ...(['relaxedsimd-lstm', 'simd-lstm', 'lstm'] as const).flatMap((b) => [
+    [`tesseract.js-core/tesseract-core-${b}.js`, `tesseract/core/tesseract-core-${b}.wasm.js`] as const,
+    [`tesseract.js-core/tesseract-core-${b}.wasm`, `tesseract/tesseract-core-${b}.wasm`] as const,
+  ]),
   // The English model of the "fast" set, not the data package's "best" (see assets-src/tessdata_fast/README.md).
   ['./assets-src/tessdata_fast/eng.traineddata.gz', 'tesseract/lang/eng.traineddata.gz'],
   // Face detection (selfie): face box, mesh and iris models, the face

@@ -1,17 +1,18 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouteContext, type RouteEntry, type RouteHandle } from '../app/nav'
-import { ParticleField } from './ParticleField'
+import { ParticleField, type FieldControl } from './ParticleField'
+import { GLOWS } from './particles'
 
 // A 2D context that counts clears (one per drawn frame) and accepts every other call.
 const counts = { frames: 0 }
 const fakeCtx = new Proxy({ clearRect: () => counts.frames++ }, { get: (t, k) => (k in t ? t[k as keyof typeof t] : () => {}), set: () => true })
 
-function Host({ isTop }: { isTop: boolean }) {
+function Host({ isTop, control }: { isTop: boolean; control?: React.RefObject<FieldControl | null> }) {
   const handle: RouteHandle = { entry: {} as RouteEntry, isTop, exiting: false, pop: () => {} }
   return (
     <RouteContext.Provider value={handle}>
-      <ParticleField count={40}>
+      <ParticleField count={40} control={control}>
         <p>content</p>
       </ParticleField>
     </RouteContext.Provider>
@@ -91,5 +92,81 @@ describe('ParticleField', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+
+  describe('the glows', () => {
+    // jsdom has no Web Animations: each animation made is noted with its timing and play state.
+    interface Made {
+      el: Element
+      keyframes: Keyframe[]
+      timing: KeyframeAnimationOptions
+      playState: AnimationPlayState
+    }
+    let made: Made[]
+    let reduced = false
+    beforeEach(() => {
+      made = []
+      reduced = false
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value(this: Element, keyframes: Keyframe[], timing: KeyframeAnimationOptions) {
+          const m: Made = { el: this, keyframes, timing, playState: 'running' }
+          made.push(m)
+          return {
+            get playState() {
+              return m.playState
+            },
+            play: () => (m.playState = 'running'),
+            pause: () => (m.playState = 'paused'),
+            cancel: () => (m.playState = 'idle'),
+          }
+        },
+      })
+      vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduced && q.includes('reduce'), addEventListener() {}, removeEventListener() {} }))
+    })
+    afterEach(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate
+      vi.unstubAllGlobals()
+    })
+    const states = () => made.map((m) => m.playState)
+
+    it('sway by script at their own phases, endless: paused while the field is covered, and for good once held', () => {
+      const control = { current: null as FieldControl | null }
+      const { rerender, unmount } = render(<Host isTop control={control} />)
+      // Two axes a glow (20 s and 10 s), each glow at its own phase, and from the field's first frame.
+      expect(made).toHaveLength(GLOWS.length * 2)
+      expect(made.map((m) => [m.timing.duration, m.timing.delay, m.timing.iterations])).toEqual(GLOWS.flatMap((g) => [[20_000, -g.cy * 20_000, Infinity], [10_000, -g.cx * 10_000, Infinity]]))
+      expect(new Set(made.map((m) => m.el)).size).toBe(GLOWS.length)
+      expect(states().every((s) => s === 'running')).toBe(true)
+
+      rerender(<Host isTop={false} control={control} />)
+      expect(states().every((s) => s === 'paused')).toBe(true)
+      rerender(<Host isTop control={control} />)
+      act(() => vi.advanceTimersByTime(50))
+      expect(states().every((s) => s === 'running')).toBe(true)
+
+      act(() => control.current!.hold())
+      expect(states().every((s) => s === 'paused')).toBe(true)
+      // Held: a visibility change does not set them going again.
+      act(() => document.dispatchEvent(new Event('visibilitychange')))
+      act(() => vi.advanceTimersByTime(50))
+      expect(states().every((s) => s === 'paused')).toBe(true)
+      unmount()
+      expect(states().every((s) => s === 'idle')).toBe(true)
+      expect(made).toHaveLength(GLOWS.length * 2)
+    })
+
+    it('a field made out of sight holds them at their first position; with reduced motion there is no sway at all', () => {
+      const { unmount } = render(<Host isTop={false} />)
+      expect(made).toHaveLength(GLOWS.length * 2)
+      expect(states().every((s) => s === 'paused')).toBe(true)
+      unmount()
+
+      made = []
+      reduced = true
+      render(<Host isTop />)
+      act(() => vi.advanceTimersByTime(100))
+      expect(made).toEqual([])
+    })
   })
 })

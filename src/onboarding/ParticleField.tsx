@@ -3,10 +3,10 @@
 // canvas at the device pixel ratio, with the screen's content on top. The
 // animation loop runs only while it can be seen: not while the tab is hidden,
 // nor while another page covers this route, nor while the field is out of view.
-import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import { RouteContext } from '../app/nav'
 import { frameTurn } from '../platform/idle'
-import { GLOWS } from './particles'
+import { GLOW_SWAY_MS, GLOWS, glowSwayKeyframes } from './particles'
 import { ParticleLoop, type LoopMessage } from './particleLoop'
 import './onboarding.css'
 
@@ -52,14 +52,45 @@ function startLoop(cv: HTMLCanvasElement, count: number): LoopHandle | null {
   }
 }
 
+/** What the screen on a field may ask of it. */
+export interface FieldControl {
+  /** Holds the field still from now on, as a covered one is (its particles, glows and decorations). */
+  hold(): void
+}
+
 export interface ParticleFieldProps {
   /** Number of particles (55 on the splash, 40 on the welcome screen). */
   count: number
   children?: ReactNode
   className?: string
+  /** Filled with the field's controls while it is on the page. */
+  control?: RefObject<FieldControl | null>
 }
 
-export function ParticleField({ count, children, className }: ParticleFieldProps) {
+/**
+ * Sets the glows of `el` swaying (see `glowSwayKeyframes`), each glow at its
+ * own phase. Animations made by script and not CSS: the page hears of no
+ * iteration of theirs, where a CSS animation's every repeat (10 and 20 s
+ * here) had the browser run main-thread frames, each restyling every running
+ * animation on the screen, for a motion the compositor plays alone (the app's
+ * root listens for animation events). None where there is no `animate`.
+ */
+function swayGlows(el: HTMLElement): Animation[] {
+  const glows = el.querySelectorAll<HTMLElement>(':scope > .pf-glow > .pf-glow-sway')
+  if (!glows.length || typeof glows[0].animate !== 'function') return []
+  const { x, y } = glowSwayKeyframes()
+  const out: Animation[] = []
+  glows.forEach((g, i) => {
+    const at = GLOWS[i]
+    if (!at) return
+    const endless = { iterations: Infinity, easing: 'linear' } as const
+    out.push(g.animate(x, { ...endless, duration: GLOW_SWAY_MS.x, delay: -at.cy * GLOW_SWAY_MS.x }))
+    out.push(g.animate(y, { ...endless, duration: GLOW_SWAY_MS.y, delay: -at.cx * GLOW_SWAY_MS.y }))
+  })
+  return out
+}
+
+export function ParticleField({ count, children, className, control }: ParticleFieldProps) {
   const wrap = useRef<HTMLDivElement>(null)
   const canvas = useRef<HTMLCanvasElement>(null)
   const route = useContext(RouteContext)
@@ -67,6 +98,24 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
   const onTop = route ? route.isTop : true
   const onTopRef = useRef(onTop)
   const sync = useRef<() => void>(() => {})
+  const held = useRef(false)
+  const sways = useRef<Animation[]>([])
+  // With reduced motion asked for, the field stays one still picture (as the CSS animations do).
+  const stillQuery = () => window.matchMedia?.('(prefers-reduced-motion: reduce)')
+
+  // The glows start swaying with the field's first frame, as a CSS animation
+  // would (or held at their first position, for a field not on top: a screen
+  // made out of sight starts its motion from there when it is shown).
+  useLayoutEffect(() => {
+    const el = wrap.current
+    if (!el || stillQuery()?.matches) return
+    sways.current = swayGlows(el)
+    if (!onTopRef.current || document.visibilityState === 'hidden') for (const a of sways.current) a.pause()
+    return () => {
+      for (const a of sways.current) a.cancel()
+      sways.current = []
+    }
+  }, [])
 
   useEffect(() => {
     const el = wrap.current
@@ -87,15 +136,31 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     }
     let inView = true
     let lastRun: boolean | null = null
-    // With reduced motion asked for, the field stays one still picture (as the CSS animations do).
-    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)')
+    const still = stillQuery()
     const update = () => {
-      const run = inView && onTopRef.current && document.visibilityState !== 'hidden' && !still?.matches
+      const run = inView && onTopRef.current && !held.current && document.visibilityState !== 'hidden' && !still?.matches
       el.classList.toggle('paused', !run)
       if (run !== lastRun) loop?.post({ type: 'run', on: run })
       lastRun = run
+      // The glows: still, at rest (no sway at all, as a CSS animation cut
+      // short by reduced motion leaves them); paused or playing with the rest.
+      if (still?.matches) {
+        for (const a of sways.current.splice(0)) a.cancel()
+        return
+      }
+      if (!sways.current.length) sways.current = swayGlows(el)
+      for (const a of sways.current)
+        if (run && a.playState === 'paused') a.play()
+        else if (!run && a.playState !== 'paused') a.pause()
     }
     sync.current = update
+    if (control)
+      control.current = {
+        hold: () => {
+          held.current = true
+          update()
+        },
+      }
     let size = { w: 0, h: 0 }
     const resize = () => {
       start()
@@ -149,6 +214,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     document.addEventListener('visibilitychange', update)
     return () => {
       sync.current = () => {}
+      if (control) control.current = null
       pending?.()
       ro?.disconnect()
       io?.disconnect()
@@ -157,7 +223,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
       document.removeEventListener('visibilitychange', update)
       loop?.close()
     }
-  }, [count])
+  }, [count, control])
 
   // The screens on the field run many CSS animations (the entrance's items,
   // the rings, the glows) and nothing on them listens for their events, but
@@ -194,10 +260,7 @@ export function ParticleField({ count, children, className }: ParticleFieldProps
     <div ref={wrap} className={'particle-field' + (className ? ' ' + className : '')}>
       {GLOWS.map((g) => (
         <div key={g.rgb} className="pf-glow" style={{ left: g.cx * 100 + '%', top: g.cy * 100 + '%' }} aria-hidden="true">
-          <div
-            className="pf-glow-sway"
-            style={{ '--glow': `rgba(${g.rgb >> 16}, ${(g.rgb >> 8) & 0xff}, ${g.rgb & 0xff}, 0.28)`, animationDelay: `${-g.cy * 20}s, ${-g.cx * 10}s` } as CSSProperties}
-          />
+          <div className="pf-glow-sway" style={{ '--glow': `rgba(${g.rgb >> 16}, ${(g.rgb >> 8) & 0xff}, ${g.rgb & 0xff}, 0.28)` } as CSSProperties} />
         </div>
       ))}
       <canvas key={count} ref={canvas} className="particle-canvas" aria-hidden="true" />

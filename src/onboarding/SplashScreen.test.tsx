@@ -49,7 +49,7 @@ describe('splash timeline', () => {
     expect(play).toHaveBeenCalledTimes(1)
   })
 
-  it('makes the welcome out of sight and shows that same screen at 3200 ms, its entrance starting then; the splash goes after the fade', async () => {
+  it('makes the welcome out of sight and shows that same screen at 3200 ms, the splash held still and the entrance begun in the frames before; the splash goes after the fade', async () => {
     vi.spyOn(Sfx, 'play').mockImplementation(() => {})
     AppState.urdu.value = true
     nav.resetForTests()
@@ -72,15 +72,23 @@ describe('splash timeline', () => {
     expect(welcome.querySelectorAll('[data-later]')).toHaveLength(0)
     expect(screenRoot).toHaveAttribute('data-staging')
 
-    await act(() => vi.advanceTimersByTimeAsync(200))
+    // Just before the hand-over, each in a frame of its own, while only the
+    // splash shows: the splash holds still, then the welcome's entrance
+    // begins beneath it, still transparent.
+    const splashField = container.querySelector('.splash')!.closest('.particle-field')
+    await act(() => vi.advanceTimersByTimeAsync(151))
+    expect(splashField).toHaveClass('paused')
+    expect(screenRoot).toHaveAttribute('data-staging')
+    await act(() => vi.advanceTimersByTimeAsync(48))
+    expect(screenRoot).not.toHaveAttribute('data-staging')
+    expect(welcome).not.toHaveAttribute('data-route')
+    expect(welcome).toHaveStyle({ opacity: '0' })
+    await act(() => vi.advanceTimersByTimeAsync(1))
     expect(routes()).toHaveLength(2)
     expect(routes()[1]).toBe(welcome)
     expect(welcome).toHaveAttribute('data-route', 'welcome')
-    // Its entrance starts a frame after the route comes.
-    await act(() => vi.advanceTimersByTimeAsync(50))
-    expect(screenRoot).not.toHaveAttribute('data-staging')
     expect(screen.getByRole('button', { name: 'ڈیمو شروع کریں' })).toBe(start.closest('button'))
-    await act(() => vi.advanceTimersByTimeAsync(850))
+    await act(() => vi.advanceTimersByTimeAsync(900))
     expect(routes()).toEqual([welcome])
     expect(container.querySelector('.splash')).toBeNull()
   })

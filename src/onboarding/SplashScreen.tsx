@@ -10,7 +10,7 @@ import { useLife } from '../app/useLife'
 import { assetUrl } from '../platform/assets'
 import { afterNextFrame, frameTurn, whenIdle } from '../platform/idle'
 import { ELASTIC_OUT_CSS } from './curves'
-import { ParticleField } from './ParticleField'
+import { ParticleField, type FieldControl } from './ParticleField'
 import { FONTS_AT_MS, Staging, warmUpWelcome, type WarmupHost } from './splashWarmup'
 import { WelcomeScreen, welcomeUrduLines } from './WelcomeScreen'
 import './onboarding.css'
@@ -50,6 +50,15 @@ function browserWarmupHost(box: HTMLElement, ready: Promise<void>): WarmupHost {
  */
 const STAGED_PARTS = '.pf-glow, .welcome > :not(.welcome-features, .welcome-toggles, .welcome-flex), .welcome-toggles > *, .welcome-features > *'
 
+/**
+ * This long before the hand-over the splash and the welcome get ready for it,
+ * a frame each, while the splash alone is on screen: the splash holds still
+ * (as it does under the welcome's fade), then the welcome's entrance begins,
+ * still transparent beneath it. Three frames at 60 Hz, so both steps have
+ * had their frames even with one late.
+ */
+export const SPLASH_HOLD_AHEAD_MS = 50
+
 /** How the welcome comes: fading in over the splash, which it replaces. */
 const WELCOME_ROUTE = { transition: 'fade', duration: WELCOME_FADE_MS, name: 'welcome' } as const
 
@@ -57,6 +66,7 @@ export function SplashScreen() {
   const life = useLife()
   const { entry } = useRoute()
   const warmBox = useRef<HTMLDivElement>(null)
+  const field = useRef<FieldControl | null>(null)
   // The brand word and tagline stay invisible until they rise in at 1.3 s,
   // so they are written after the splash's first frame, into boxes already
   // their height: the first frame then holds no text, and finding and
@@ -78,6 +88,7 @@ export function SplashScreen() {
     // shaping and laying out the whole screen in the one frame of the fade's
     // start (a long task on a slow phone).
     let welcome: RouteEntry | null = null
+    let warmed = false
     // A part per frame: waiting for idle moments instead, on a busy phone
     // each step fell back to its time limit and the last parts (the Urdu
     // ones) were still to be laid out in the hand-over's frame. The parts
@@ -118,7 +129,10 @@ export function SplashScreen() {
       const words = welcomeUrduLines()
         .filter((l) => !seen.has(l.className) && !!seen.add(l.className))
         .map((l) => ({ ...l, text: l.text.split(/\s+/)[0] }))
-      void warmUpWelcome(life, host, [400, 700], words).then(() => staging.release())
+      void warmUpWelcome(life, host, [400, 700], words).then(() => {
+        warmed = true
+        staging.release()
+      })
     } else staging.release()
     life.onDispose(() => {
       staging.stop()
@@ -126,15 +140,44 @@ export function SplashScreen() {
       if (welcome) nav.discard(welcome)
     })
     life.later(SPLASH_WHOOSH_MS, () => Sfx.play('whoosh'))
+    // The hand-over's frame was the costly one (on a slow phone a long
+    // task): the splash's decorations stopping, the welcome's entrance
+    // starting and the route coming were all restyled in it. The first two
+    // now have a frame each just before it, where nothing of them shows:
+    // the splash holds still a moment early, and the welcome's items begin
+    // to rise while the route is still transparent (the entrance is then a
+    // frame or two ahead of the fade, over the 1.4 s it takes).
+    let ready: Promise<void> | null = null
+    life.later(SPLASH_HANDOVER_MS - SPLASH_HOLD_AHEAD_MS, () => {
+      if (nav.top !== entry || !welcome) return
+      ready = new Promise<void>((resolve) => {
+        field.current?.hold()
+        // The welcome's lines laid out ahead have done their work (the
+        // welcome is laid out); they go now rather than with the splash.
+        if (warmed) warmBox.current?.replaceChildren()
+        life.onDispose(
+          afterNextFrame(() => {
+            staging.finish()
+            life.onDispose(afterNextFrame(resolve))
+          }),
+        )
+      })
+    })
     life.later(SPLASH_HANDOVER_MS, () => {
       // Only while the splash is still the page on show.
       if (nav.top !== entry) return
       if (welcome) {
-        // The route comes (its fade starting from transparent, the splash
-        // pausing beneath it) in one frame, and the screen's entrance starts
-        // in the next: each is a restyle of its own elements, and together
-        // they made one frame long enough to stall a slow phone.
-        void nav.replace(welcome)
+        const shown = welcome
+        if (ready) {
+          void ready.then(() => {
+            if (life.alive && nav.top === entry) void nav.replace(shown)
+          })
+          return
+        }
+        // Made too late to get ready: the route comes (its fade starting
+        // from transparent) in one frame, and the screen's entrance starts in
+        // the next, so that at least these two are not one frame.
+        void nav.replace(shown)
         afterNextFrame(() => staging.finish())
       } else void nav.replace(() => <WelcomeScreen />, WELCOME_ROUTE)
     })
@@ -142,7 +185,7 @@ export function SplashScreen() {
 
   return (
     <div className="onb-dark">
-      <ParticleField count={55}>
+      <ParticleField count={55} control={field}>
         <div className="splash">
           <div className="splash-art" aria-hidden="true">
             <span className="splash-ring" />

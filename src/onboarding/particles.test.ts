@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frac, linkAlpha, makeParticles, placeParticles } from './particles'
+import { frac, glowSwayKeyframes, linkAlpha, makeParticles, placeParticles } from './particles'
 
 describe('particle generator', () => {
   it('makes the same particles on every launch, and a smaller field is the start of a larger one', () => {
@@ -83,5 +83,23 @@ describe('particle motion', () => {
     expect(linkAlpha(45)).toBeCloseTo(0.09)
     expect(linkAlpha(89.99)).toBeGreaterThan(0)
     expect(linkAlpha(90)).toBe(0)
+  })
+})
+
+describe('glow sway', () => {
+  it('x swings 8 % of the width out and back each way (sine), y 5 % of the height (cosine), in 32 even straight steps', () => {
+    const { x, y } = glowSwayKeyframes()
+    expect(x).toHaveLength(33)
+    expect(y).toHaveLength(33)
+    const at = (k: number) => [parseFloat(String(x[k].translate)), parseFloat(String(y[k].transform).replace('translateY(', ''))].map((v) => v + 0) // -0 reads as 0
+    expect([0, 8, 16, 24, 32].map(at)).toEqual([
+      [0, 5],
+      [8, 0],
+      [0, -5],
+      [-8, 0],
+      [0, 5],
+    ])
+    expect(String(x[4].translate)).toBe('5.657cqw 0')
+    expect(String(y[4].transform)).toBe('translateY(3.536cqh)')
   })
 })

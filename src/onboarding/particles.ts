@@ -88,3 +88,25 @@ export const GLOWS: ReadonlyArray<{ readonly rgb: number; readonly cx: number; r
   Object.freeze({ rgb: 0x08766c, cx: 0.8, cy: 0.7 }),
   Object.freeze({ rgb: 0xf3bd55, cx: 0.5, cy: 0.95 }),
 ])
+
+/** One sway cycle of the glows on each axis, ms: x once per 20 s, y twice. */
+export const GLOW_SWAY_MS = { x: 20_000, y: 10_000 } as const
+
+/**
+ * The glows' sway, as keyframes for the Web Animations API: x by 8 % of the
+ * field's width (sine) and y by 5 % of its height (cosine), each sampled at
+ * 32 even steps of its cycle with straight lines between. x moves the
+ * `translate` property and y `transform`, so one element carries both and
+ * the two add up to the shift.
+ */
+export function glowSwayKeyframes(): { x: Keyframe[]; y: Keyframe[] } {
+  const steps = 32
+  const x: Keyframe[] = []
+  const y: Keyframe[] = []
+  for (let k = 0; k <= steps; k++) {
+    const a = (TAU * k) / steps
+    x.push({ translate: `${(8 * Math.sin(a)).toFixed(3)}cqw 0` })
+    y.push({ transform: `translateY(${(5 * Math.cos(a)).toFixed(3)}cqh)` })
+  }
+  return { x, y }
+}

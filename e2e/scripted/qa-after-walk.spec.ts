@@ -48,5 +48,11 @@ for (const urdu of [false, true]) {
       return -1
     }, words)
     expect(lines).toBe(1)
+    // Beside a long name the header's controls still take a finger (40 points each way).
+    const header = top(page).locator('.chat-head')
+    for (const name of [urdu ? 'English' : 'اردو', /Sound/]) {
+      const box = (await header.getByRole('button', { name }).boundingBox())!
+      expect(Math.min(box.width, box.height), String(name)).toBeGreaterThanOrEqual(40)
+    }
   })
 }

@@ -4,7 +4,7 @@ import { Kyc } from './kyc'
 import type { OcrResult } from '../platform/ocrTypes'
 import { qualityError } from './quality'
 import { _frontForBack, _notCnic } from './parse'
-import { _process, mergeFront, noText, READ_LIMIT_MS, readCard, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
+import { _process, judge, mergeFront, noText, READ_LIMIT_MS, readCard, statusQuality, statusReading, type CardReader, type ProcessView } from './cardRead'
 
 // Recognizer output shaped like a card front: one block per row.
 const rows = (lines: string[], width = 900): OcrResult => ({
@@ -465,5 +465,31 @@ describe('fields read one by one after the first read', () => {
       await readCard(new Blob(['x']), isBack, '', { ...reader, readFields })
     }
     expect(readFields).not.toHaveBeenCalled()
+  })
+})
+
+describe('reads of one photo judged together', () => {
+  // Blurred, the title and the labels come out garbled on one pass and the number's row on the other.
+  const numberOnly = rows([
+    'GOVERNMENT OF PARTS TAN',
+    'NATIONAL IDENTIPY CARD',
+    'Name RAJA WAQAS',
+    'Father Name RAJA SHAUKAT',
+    'Gender M',
+    'tetentity No. 37406-5567 120-3',
+    'Daw or Bik 07/07/1988',
+    'Datweottesue 16/11/2017',
+    'Dareot Pxpny 16/11/2027',
+  ])
+  const titleOnly = rows(['GOVERNMENT OF PAKISTAN', 'NATIONAL IDENTITY CARD', 'Name RAJA WAQAS', 'identity No. 87406-55671203', 'Date of Birth 07/07/1988'])
+
+  it("takes the front's words from another read of the photo, but never the number", () => {
+    const j = judge([numberOnly, titleOnly], false, '')
+    expect(j.outcome.ok && j.outcome.fields.cnic).toBe('37406-5567120-3')
+    expect(judge([titleOnly, numberOnly], false, '').outcome.ok).toBe(true)
+    // Alone, neither read shows a card front.
+    for (const r of [[numberOnly], [titleOnly]]) expect(judge(r, false, '').outcome).toEqual({ ok: false, message: _notCnic.s })
+    // A payment card's sign in any read still settles it.
+    expect(judge([numberOnly, titleOnly, bank], false, '').outcome.ok).toBe(false)
   })
 })

@@ -11,7 +11,7 @@ import { B } from '../app/state'
 import { Kyc } from './kyc'
 import { showsLayout, showsNumberRow, voteNumber } from './layoutRead'
 import type { OcrResult } from '../platform/ocrTypes'
-import { _mismatch, _notACardRead, _notCnic, _readerNotReady, extractFront, findCnic, lacksOnlyNumber, validateCnic, type CardReadResult, type FrontFields } from './parse'
+import { _mismatch, _notACardRead, _notCnic, _readerNotReady, extractFront, findCnic, lacksOnlyNumber, showsFrontWords, validateCnic, type CardReadResult, type FrontFields } from './parse'
 
 export const statusQuality = new B('Checking photo quality...', 'تصویر کا معیار چیک ہو رہا ہے...')
 export const statusReading = new B('Reading card on your phone...', 'کارڈ فون پر پڑھا جا رہا ہے...')
@@ -104,7 +104,9 @@ export function judge(
   // that missed those words must not talk it into a pass.
   if (reads.some((r) => _notACardRead(r))) return { final: true, outcome: { ok: false, message: _notCnic.s } }
 
-  const verdicts = reads.map((r) => (r.text.trim() === '' ? null : validateCnic(r, isBack, frontCnic)))
+  // The front's own words count from any read of the photo (see `validateCnic`).
+  const frontSeen = !isBack && texts.some(showsFrontWords)
+  const verdicts = reads.map((r) => (r.text.trim() === '' ? null : validateCnic(r, isBack, frontCnic, frontSeen)))
   const accepted = reads.filter((_, i) => verdicts[i] === undefined)
   const firstMessage = (verdicts.find((v) => typeof v === 'string') as string | undefined) ?? noText.s
 
@@ -274,7 +276,7 @@ export async function readCard(
     // numberRead.ts), and the readings voted on (layoutRead.ts
     // `voteNumber`). Without a number settled there it stays refused.
     const card = reads[0] as CardReadResult | undefined
-    if (!isBack && !last.ok && last.message === _notCnic.s && reader.readNumber && reader.readFields && card?.outline && lacksOnlyNumber(card) && showsNumberRow(card)) {
+    if (!isBack && !last.ok && last.message === _notCnic.s && reader.readNumber && reader.readFields && card?.outline && lacksOnlyNumber(card, reads.some((r) => showsFrontWords(r.text))) && showsNumberRow(card)) {
       const rescue = (async () => {
         const fields = await reader.readFields!(photo, card, { ...mergeFront(reads.map((r) => r.text)), cnic: undefined })
         const cnic = voteNumber([fields.cnic, ...(await reader.readNumber!(photo, card)), ...reads.map((r) => findCnic(r.text))], fields.gender)

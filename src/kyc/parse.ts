@@ -272,8 +272,20 @@ export const MAX_TILT = 0.35
 /** Width to height of an outline that is a whole card seen from above (a card is 1.586). */
 export const OUTLINE_ASPECT: readonly [number, number] = [1.25, 2.0]
 
-export function validateCnic(result: CardReadResult, isBack: boolean, frontCnic: string): string | undefined {
-  return _validate(result, isBack, frontCnic, false)
+/**
+ * `frontSeen`: another read of the same photo shows the front's own words
+ * (see `showsFrontWords`). A blurred title is read right on one pass and
+ * garbled on the next ("GOVERNMENT OF PARTS TAN"), while the number's row
+ * goes the other way: each read alone would be refused, though together they
+ * show one card front.
+ */
+export function validateCnic(result: CardReadResult, isBack: boolean, frontCnic: string, frontSeen = false): string | undefined {
+  return _validate(result, isBack, frontCnic, false, frontSeen)
+}
+
+/** Whether a read's text shows one of the card front's own words (its title, the country's name, its labels). */
+export function showsFrontWords(text: string): boolean {
+  return _hasFrontWord(_str(text).toLowerCase())
 }
 
 /**
@@ -284,12 +296,12 @@ export function validateCnic(result: CardReadResult, isBack: boolean, frontCnic:
  * by its layout, the number from its own row; without a number read there
  * it stays refused.
  */
-export function lacksOnlyNumber(result: CardReadResult): boolean {
+export function lacksOnlyNumber(result: CardReadResult, frontSeen = false): boolean {
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
-  return full.trim() !== '' && findCnic(full) === undefined && _validate(result, false, '', true) === undefined
+  return full.trim() !== '' && findCnic(full) === undefined && _validate(result, false, '', true, frontSeen) === undefined
 }
 
-function _validate(result: CardReadResult, isBack: boolean, frontCnic: string, numberElsewhere: boolean): string | undefined {
+function _validate(result: CardReadResult, isBack: boolean, frontCnic: string, numberElsewhere: boolean, frontSeen = false): string | undefined {
   const full = _str((result as Partial<OcrResult> | null | undefined)?.text)
   const lower = full.toLowerCase()
   if (_notACardRead(result)) return _notCnic.s
@@ -305,7 +317,7 @@ function _validate(result: CardReadResult, isBack: boolean, frontCnic: string, n
     return _notCnic.s
   }
 
-  if (number === undefined || !_hasFrontWord(lower)) return _notCnic.s
+  if (number === undefined || !(frontSeen || _hasFrontWord(lower))) return _notCnic.s
 
   // Whether the card lay straight is what its outline says, when the finder
   // saw it: the text's own area on a straightened cut-out says little (a

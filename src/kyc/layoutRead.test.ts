@@ -66,9 +66,12 @@ describe('labels on the card', () => {
   })
 
   it('takes the older card’s number label with its "No." misread', () => {
-    for (const no of ['Ne.', 'Na', 'No', 'Nic'])
+    // Blurred, the "No." is any short word.
+    for (const no of ['Ne.', 'Na', 'No', 'Nic', 'So.', 'Nor', 'Su,'])
       expect(findLabels(page([[300, [['Identity', 320, 392], [no, 400, 430], ['37406-5567120-3', 518, 760]]]])).cnic).toEqual({ x0: 320, y0: 300, x1: 430, y1: 320 })
-    expect(findLabels(page([[300, [['National', 30, 150], ['Identity', 160, 260], ['Card', 270, 330]]]])).cnic).toBeUndefined()
+    // The title, its "Card" read whole or short, is not the number's label.
+    for (const title of [['National', 'Identity', 'Card'], ['NATIONAL', 'IDENTITY', 'Cad'], ['NATIONAL', 'IDENTITY', 'Ca'], ['NATONAL', 'IDENTITY', 'Ed']])
+      expect(findLabels(page([[300, title.map((t, i): W => [t, 30 + 130 * i, 150 + 130 * i])]])).cnic).toBeUndefined()
   })
 
   it('takes a date label with two letters wrong only right after "of" and with its date beside it', () => {
@@ -102,6 +105,16 @@ describe('regions to read again', () => {
     const g = region(r, 'gender')!
     expect(g.rect.x + g.rect.w).toBeLessThan(530)
     expect(g.psm).toBe('10')
+    // With the letter itself unread, the cut still holds a whole letter in
+    // the values' larger print (an M 1.5 label heights tall, 2 wide) where
+    // the label's box as read is off by a few pixels.
+    const noLetter = page(smart.blocks.filter((b) => b.text !== 'M Pakistan').map((b) => [b.bbox.y0, b.lines![0].words!.map((w): W => [w.text, w.bbox.x0, w.bbox.x1]), b.bbox.y1 - b.bbox.y0] as [number, W[], number]))
+    const lone = region(planRegions(noLetter, ['gender'], SIZE), 'gender')!.rect
+    expect(lone.x).toBeLessThanOrEqual(330 - 0.8 * 20)
+    expect(lone.x + lone.w).toBeGreaterThanOrEqual(330 + 2.6 * 20)
+    expect(lone.x + lone.w).toBeLessThan(530)
+    expect(lone.y + lone.h).toBeGreaterThanOrEqual(375 + 2.6 * 20)
+    expect(lone.y + lone.h).toBeLessThan(445) // above the number's label
   })
 
   it('beside the label, from the column where the values start (also where a label ran into its value)', () => {
@@ -265,7 +278,7 @@ describe('value rows found in the dark print', () => {
     [390, 420, 3], // the lone letter: few dark pixels a row
   ]
 
-  it('reads the name, relation and gender from the three value rows above the number’s label, from the dark print only', () => {
+  it('reads the name, relation and gender from the three value rows above the number’s label, the names from the dark print only', () => {
     const r = planRegions(lost, ['name', 'father', 'gender'], SIZE, inkOf([[60, 120], ...values]))
     for (const [f, top] of [['name', 200], ['father', 295], ['gender', 390]] as const) {
       const rect = region(r, f)!.rect
@@ -273,8 +286,11 @@ describe('value rows found in the dark print', () => {
       expect(rect.y).toBeGreaterThan(top - 15)
       expect(rect.y + rect.h).toBeGreaterThanOrEqual(top + 30)
       expect(rect.y + rect.h).toBeLessThan(top + 45)
-      expect(region(r, f)!.dark).toBe(true)
     }
+    for (const f of ['name', 'father'] as const) expect(region(r, f)!.dark).toBe(true)
+    // The lone letter as printed (a blurred thin stroke is paler than the darkest print), placed, so checked against the number.
+    expect(region(r, 'gender')).toMatchObject({ placed: true, psm: '10' })
+    expect(region(r, 'gender')!.dark).toBeUndefined()
     expect(region(r, 'gender')!.psm).toBe('10')
     expect(region(r, 'gender')!.rect.x + region(r, 'gender')!.rect.w).toBeLessThan(400)
   })
@@ -535,5 +551,33 @@ describe('the number from several readings of its row', () => {
     // Without the number's label, or with one date only, the row is not placed.
     expect(showsNumberRow(page([[165, [['Name', 320, 372]]], [365, [['19.05.2001', 518, 672]]], [415, [['26.06.2029', 518, 670]]]]))).toBe(false)
     expect(showsNumberRow(page([[315, [['Identity', 320, 392], ['No.', 400, 430]]], [365, [['Dae', 320, 365], ['19.05.2001', 518, 672]]]]))).toBe(false)
+  })
+
+  it('with its label lost, knows the row by the number seen misread, with two dates below it, and reads it there', () => {
+    const misread = (number: string, dates = ['22-02-1985', '09-05-2018']) =>
+      page([
+        [165, [['Marne', 320, 372], ['SHAZIA', 520, 600], ['KAUSAR', 612, 730]]],
+        [315, [['sety', 320, 392], ['No,', 400, 430], [number, 518, 760]]],
+        ...dates.map((d, i): [number, W[]] => [365 + 50 * i, [['one', 320, 365], [d, 518, 672]]]),
+      ])
+    for (const n of ['94603-8812094-6', '34603-BB12094-6']) {
+      expect(showsNumberRow(misread(n))).toBe(true)
+      const r = region(planRegions(misread(n), ['cnic'], SIZE), 'cnic')!
+      expect(r.whitelist).toBe('0123456789-')
+      // Around the number, not its label.
+      expect(r.rect.x).toBeGreaterThan(430)
+      expect(r.rect.x).toBeLessThan(518)
+      expect(r.rect.x + r.rect.w).toBeGreaterThan(760)
+      expect(r.rect.y).toBeLessThan(315)
+      expect(r.rect.y + r.rect.h).toBeGreaterThan(335)
+      expect(r.rect.y + r.rect.h).toBeLessThan(365)
+    }
+    // Not a number's shape or too few digits in it: nothing is placed.
+    for (const n of ['1ML-TIANZIA', 'S4L03-BBIZO94-G']) {
+      expect(showsNumberRow(misread(n))).toBe(false)
+      expect(planRegions(misread(n), ['cnic'], SIZE)).toEqual([])
+    }
+    // One date below only: no sign this is the card's number row.
+    expect(showsNumberRow(misread('34603-8812094-6', ['22-02-1985']))).toBe(false)
   })
 })

@@ -87,6 +87,9 @@ const union = (a: OcrBox, b: OcrBox): OcrBox => ({
 
 const isRelation = (n: string) => like(n, 'father', 2) || like(n, 'husband', 2)
 
+/** `next`, the word after "Identity", is the older card's "No." read wrong, not the title's "Card" (`prev` the word before). */
+const isShortNo = (next: string, prev: string) => /^[a-z]{1,3}$/.test(next) && _distance(next, 'card') > 1 && !/^c/.test(next) && !like(prev, 'national', 2)
+
 /**
  * Where each field's label is on the card picture, as far as the first read
  * shows them. A label made of several words ("Date of Birth") has the box of
@@ -108,8 +111,11 @@ export function findLabels(read: OcrResult): Partial<Record<FieldKey, OcrBox>> {
       // "Marne": an m read as r and n, as often in small print.
       else if (like(w.replace(/rn/g, 'm'), 'name', 1) && !(i > 0 && isRelation(n[i - 1]))) put('name', box)
       else if (like(w, 'gender', 2)) put('gender', box)
-      // The older card's "Identity No." with its "No." misread ("Ne.", "Na", "Nic").
-      else if (like(w, 'identity', 2) && (like(next, 'number', 2) || /^n[a-z]{0,2}$/.test(next))) put('cnic', union(box, words[i + 1].bbox))
+      // The older card's "Identity No." with its "No." misread ("Ne.", "Na", "Nic";
+      // blurred, "So.", "Nor", "Su,"): any short word after it, unless this is
+      // the card's title ("NATIONAL IDENTITY CARD", its "CARD" read short).
+      else if (like(w, 'identity', 2) && (like(next, 'number', 2) || /^n[a-z]{0,2}$/.test(next) || isShortNo(next, i > 0 ? n[i - 1] : '')))
+        put('cnic', union(box, words[i + 1].bbox))
       else {
         // Right after "of" and with a date beside it on its row ("Date of Buth
         // 30.19.1993"), a date's word may have a second letter wrong.
@@ -145,10 +151,24 @@ export function showsLayout(read: OcrResult): boolean {
  */
 export function showsNumberRow(read: OcrResult): boolean {
   const l = findLabels(read)
-  if (l.cnic === undefined) return false
-  if ((l.dob ?? l.issue ?? l.expiry) !== undefined) return true
-  const below = linesOf(read).flatMap((x) => x.words).filter((w) => w.bbox.y0 > l.cnic!.y1 && _date.test(w.text))
+  const words = linesOf(read).flatMap((x) => x.words)
+  // With its label lost, the number itself seen misread marks the row.
+  const row = l.cnic ?? numberShaped(words)
+  if (row === undefined) return false
+  if (l.cnic !== undefined && (l.dob ?? l.issue ?? l.expiry) !== undefined) return true
+  const below = words.filter((w) => w.bbox.y0 > row.y1 && _date.test(w.text))
   return below.length >= 2
+}
+
+/**
+ * The box of a word in the card number's shape (five, seven and one
+ * characters between two dashes) that the first read misread: mostly
+ * digits, a few read as look-alike letters or a first digit no number
+ * starts with ("94603-8812094-6", "34603-BB12094-6"). None where the number
+ * reads whole or no word has that shape.
+ */
+function numberShaped(words: readonly OcrWord[]): OcrBox | undefined {
+  return words.find((w) => /^[\dA-Za-z]{5}[-–][\dA-Za-z]{7}[-–][\dA-Za-z]$/.test(w.text) && w.text.replace(/\D/g, '').length >= 10)?.bbox
 }
 
 /**
@@ -344,6 +364,17 @@ function valueRowsByInk(labels: Partial<Record<FieldKey, OcrBox>>, read: OcrResu
   return { name: box(name), father: box(father), gender: box(gender) }
 }
 
+/**
+ * The gender's lone letter, below its label, is cut from this many label
+ * heights before the label's start to this many after it. The letter is in
+ * the values' larger print (an M about two label heights wide), and the
+ * label's box as read drifts by a few pixels on a blurred or slanted card: a
+ * tighter cut took an M's side stroke off, and the recognizer then read no
+ * letter at all. Read as one character, the room around it costs nothing.
+ */
+const LETTER_BEFORE = 1.0
+const LETTER_AFTER = 3.0
+
 const charsOf: Record<FieldKey, string> = {
   name: LETTERS,
   father: LETTERS,
@@ -469,8 +500,8 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
     const band = field === 'name' || field === 'father' || field === 'gender' ? byInk[field] : undefined
     if (band) {
       const h = height(band) / 1.4
-      const rect = { x: Math.max(0, band.x0 - 0.6 * h), y: Math.max(0, band.y0 - 0.25 * h), w: 0, h: 0 }
-      rect.w = (field === 'gender' ? Math.min(size.w, band.x0 + 1.8 * h) : size.w * 0.985) - rect.x
+      const rect = { x: Math.max(0, band.x0 - (field === 'gender' ? LETTER_BEFORE : 0.6) * h), y: Math.max(0, band.y0 - 0.25 * h), w: 0, h: 0 }
+      rect.w = (field === 'gender' ? Math.min(size.w, band.x0 + LETTER_AFTER * h) : size.w * 0.985) - rect.x
       rect.h = Math.min(size.h, band.y1 + 0.25 * h) - rect.y
       // The row as the whole-card read had it: what a doubtful read of the band loses to.
       // Only words in the values' print: a label's remains on the row are smaller.
@@ -478,7 +509,12 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
         (w) => w.bbox.x1 > band.x0 && height(w.bbox) >= 0.6 * height(band) && (w.bbox.y0 + w.bbox.y1) / 2 > band.y0 && (w.bbox.y0 + w.bbox.y1) / 2 < band.y1,
       )
       const seenName = field === 'gender' ? '' : _nameValue(wordsText(nameRun(onRow)))
-      out.push({ field, ...seenAsName(seenName), rect, psm: field === 'gender' ? '10' : '7', whitelist: charsOf[field], dark: true })
+      // The lone letter is read as it is printed: blurred, a serif M's thin
+      // stroke is paler than the value print's darkest, and the darkest print
+      // alone is then a V and a bar, no letter. Its row is placed by the
+      // print, not its label: the letter must agree with the number.
+      if (field === 'gender') out.push({ field, rect, psm: '10', whitelist: charsOf.gender, placed: true })
+      else out.push({ field, ...seenAsName(seenName), rect, psm: '7', whitelist: charsOf[field], dark: true })
       continue
     }
     const row = field === 'name' || field === 'father' ? rowsOf[field] : undefined
@@ -493,7 +529,18 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
       continue
     }
     const l = labels[field]
-    if (!l) continue
+    if (!l) {
+      // The number's label lost, the number itself seen misread (a blurred
+      // 3 read as 9, an 8 as B): its own place is read again.
+      const seen = field === 'cnic' ? numberShaped(words) : undefined
+      if (seen) {
+        const h = height(seen)
+        const x = Math.max(0, seen.x0 - 0.6 * h)
+        const y = Math.max(0, seen.y0 - 0.35 * h)
+        out.push({ field, rect: { x, y, w: Math.min(size.w, seen.x1 + 0.6 * h) - x, h: Math.min(size.h, seen.y1 + 0.35 * h) - y }, psm: '7', whitelist: charsOf.cnic })
+      }
+      continue
+    }
     const h = height(l)
     let x0: number, x1: number, y0: number, y1: number
     // The next label to the right on the label's own row ends the value's room.
@@ -509,12 +556,15 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
         y0 = Math.min(...row.map((w) => w.bbox.y0)) - 0.35 * h
         y1 = Math.max(...row.map((w) => w.bbox.y1)) + 0.35 * h
       }
-      if (field === 'gender') x1 = Math.min(x1, x0 + 14 * h)
+      // The lone letter, read as one character: a wide cut of the row's
+      // background pattern beside it leaves the recognizer no letter to find.
+      if (field === 'gender') x1 = Math.min(x1, x0 + (valueX !== null ? LETTER_AFTER + LETTER_BEFORE : 14) * h)
     } else {
-      x0 = l.x0 - 0.6 * h
+      x0 = l.x0 - (field === 'gender' ? LETTER_BEFORE : 0.6) * h
       x1 = Math.min(size.w * 0.985, ...rightLabel.map((x) => x - 0.4 * h))
       y0 = l.y1 + 0.1 * h
-      y1 = l.y1 + 2.3 * h
+      // The lone letter, unread, is the value's full height below its label.
+      y1 = l.y1 + (field === 'gender' ? 2.8 : 2.3) * h
       const col = words.filter(
         (w) => w.bbox.x0 >= x0 - h && w.bbox.x0 < Math.min(x1, l.x0 + 3 * h) && w.bbox.y0 > l.y1 - 0.2 * h && w.bbox.y0 < l.y1 + 1.6 * h,
       )
@@ -524,7 +574,7 @@ export function planRegions(read: OcrResult, want: readonly FieldKey[], size: Si
         y0 = Math.max(l.y1, top - 0.35 * h)
         y1 = Math.max(...line.map((w) => w.bbox.y1)) + 0.35 * h
       }
-      if (field === 'gender') x1 = Math.min(x1, l.x0 + 1.8 * h)
+      if (field === 'gender') x1 = Math.min(x1, l.x0 + LETTER_AFTER * h)
     }
     x0 = Math.max(0, x0)
     y0 = Math.max(0, y0)

@@ -55,4 +55,18 @@ for (const urdu of [false, true]) {
       expect(Math.min(box.width, box.height), String(name)).toBeGreaterThanOrEqual(40)
     }
   })
+
+  test(`the next bonus demo's instructions are not left under the last one's toast (${lang})`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await startAt(page, '/extras', urdu, { company: 'Kiki Bakers Pvt Ltd', display: 'Kiki Bakers' })
+    await top(page).getByRole('button', { name: new RegExp(urdu ? 'اپنا میسج آزمائیں' : 'Try your own message') }).tap()
+    await top(page).getByRole('button', { name: urdu ? 'قیمتیں' : 'Prices' }).tap()
+    const toast = page.locator('.note')
+    await expect(toast).toContainText(urdu ? 'فیچر دیکھ لیا: اپنا میسج آزمائیں' : 'Feature unlocked: Try your own message')
+    await top(page).getByRole('button', { name: urdu ? 'سمجھ گیا — ڈیمو آگے بڑھائیں' : 'Got it — continue demo' }).tap()
+    await top(page).getByRole('button', { name: new RegExp(urdu ? 'لائیو منی فلو بلڈر' : 'Live mini flow builder') }).tap()
+    await expect(top(page).getByRole('button', { name: urdu ? /فلو چلائیں/ : /Run flow/ })).toBeVisible()
+    // The toast lasts 5.5 s; the new screen's first lines are free well before that.
+    await expect(toast).toHaveCount(0, { timeout: 2000 })
+  })
 }

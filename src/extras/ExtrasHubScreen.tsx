@@ -7,7 +7,7 @@ import { lazy, useState, type ComponentType, type LazyExoticComponent } from 're
 import { MdCheckCircle, MdChevronRight, MdLockOutline } from 'react-icons/md'
 import { Coach, DashBar, Screen, continueBtn } from '../app/controls'
 import { nav } from '../app/nav'
-import { showNote } from '../app/notes'
+import { hideNote, showNote } from '../app/notes'
 import { Script } from '../app/script'
 import { tr, useSeen } from '../app/state'
 import { extras, type ExtraInfo, type ExtraKey } from './extras'
@@ -75,6 +75,9 @@ export function ExtrasHubScreen() {
       showNote(tr(info.title.en + ' is not available in this version yet.', info.title.ur + ' اس ورژن میں ابھی دستیاب نہیں۔'))
       return
     }
+    // The last demo's "Feature unlocked" toast has been read by now; left
+    // up, it would lie over the next demo's instructions for seconds.
+    hideNote()
     // One demo at a time: a second tap while the first opens is ignored.
     void script.open(() => nav.push(() => <Demo />))
   }

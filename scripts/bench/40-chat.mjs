@@ -190,7 +190,7 @@ function topFunctions(profile, n) {
 // in a trace viewer or with scripts/bench/lib/tapTrace.mjs.
 const TRACE = process.env.BENCH_CHAT_TRACE
 let traces = 0
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'viz', 'gpu', 'input', 'latencyInfo', 'benchmark', 'toplevel', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline.invalidationTracking', 'scheduler', 'renderer.scheduler', 'audio', 'media']
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'viz', 'gpu', 'input', 'latencyInfo', 'benchmark', 'toplevel', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline.invalidationTracking', 'scheduler', 'renderer.scheduler', 'audio', 'media', 'v8', 'disabled-by-default-v8.gc']
 async function startTrace(browser) {
   const events = []
   browser.on('Tracing.dataCollected', (p) => events.push(...p.value))

@@ -3,6 +3,7 @@
 // as overlays: the page below stays visible and the watermark stays above.
 import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react'
 import { nav, useRoute } from './nav'
+import { ANIMATION_EVENTS, TRANSITION_EVENTS, useKeepFromRoot } from './rootEvents'
 import './sheet.css'
 
 const SHEET_MS = 250
@@ -51,9 +52,17 @@ export interface SheetOptions {
   label?: string
 }
 
+const FRAME_EVENTS = [...ANIMATION_EVENTS, ...TRANSITION_EVENTS]
+/** Lets through the events of what the sheet holds (see keepFromRoot's take). */
+const notTheFrame = (e: Event) => !(e.target instanceof Element && e.target.matches('.sheet-root, .sheet-scrim, .sheet'))
+
 function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
   const route = useRoute()
   const sheet = useRef<HTMLDivElement>(null)
+  const root = useRef<HTMLDivElement>(null)
+  // The frame's own slide and fade need no React handler; the content's
+  // events pass as before.
+  useKeepFromRoot(root, FRAME_EVENTS, { take: notTheFrame })
   const drag = useRef<{ y0: number; t0: number; dy: number; id: number } | null>(null)
   const [dy, setDy] = useState(0)
   const [shown, setShown] = useState(false)
@@ -96,7 +105,7 @@ function SheetFrame(props: { children: ReactNode; opts: SheetOptions }) {
   }
 
   return (
-    <div className={'sheet-root' + (open ? ' open' : '') + (entering ? ' entering' : '')} onClickCapture={holdClicks(entering)}>
+    <div ref={root} className={'sheet-root' + (open ? ' open' : '') + (entering ? ' entering' : '')} onClickCapture={holdClicks(entering)}>
       <div className="sheet-scrim" onClick={() => route.isTop && route.pop(undefined)} />
       <div
         ref={sheet}

@@ -2,9 +2,10 @@
 // quantity stepper, and the send button with the item count. It edits the
 // chat's own cart map in place, so closing the sheet (by dragging it down,
 // the scrim or back) keeps the cart for the next opening.
-import { useReducer } from 'react'
+import { useReducer, useRef } from 'react'
 import { MdAdd, MdRemove, MdSend } from 'react-icons/md'
 import { BigButton, Coach } from '../app/controls'
+import { QUIET_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import { AppState, tr } from '../app/state'
 import { rs, type Industry } from '../data/data'
 import type { Cart } from './model'
@@ -21,6 +22,9 @@ export const cartCount = (cart: Cart): number => [...cart.values()].reduce((a, q
 
 export function CatalogSheet({ industry, cart, onSend }: CatalogSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // Its coach marks' unfolding and bounce need no React handler.
+  const box = useRef<HTMLDivElement>(null)
+  useKeepFromRoot(box, QUIET_EVENTS)
   const n = cartCount(cart)
   const change = (i: number, d: number) => {
     const q = (cart.get(i) ?? 0) + d
@@ -29,7 +33,7 @@ export function CatalogSheet({ industry, cart, onSend }: CatalogSheetProps) {
     redraw()
   }
   return (
-    <div className="catalog-sheet">
+    <div ref={box} className="catalog-sheet">
       <h2 className="sheet-title">
         <bdi>{AppState.displayName}</bdi>
         {' — ' + tr('Catalog', 'کیٹلاگ')}

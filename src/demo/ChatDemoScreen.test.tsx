@@ -185,6 +185,33 @@ describe('chat screen', () => {
     expect(AppState.seen.value.size).toBe(1)
     expect(screen.queryByRole('log')).toBeNull()
   })
+
+  it('keeps its animation and scroll events from React, settling entrances itself and passing only the banner\'s', async () => {
+    mount()
+    await run(2300)
+    const past: string[] = []
+    const hear = (e: Event) => past.push(e.type + ' ' + (e as AnimationEvent).animationName)
+    for (const type of ['animationstart', 'animationend', 'scroll']) document.addEventListener(type, hear, true)
+    const fire = (el: Element, type: string, animationName = '') => el.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { animationName }))
+    try {
+      const bubble = screen.getByRole('log').querySelector<HTMLElement>('.bubble')!
+      fire(bubble, 'animationstart', 'bubble-in')
+      fire(bubble, 'animationend', 'bubble-in')
+      // The entrance is dropped once played, with no React handler involved.
+      expect(bubble.style.animation).toBe('none')
+      fire(screen.getByRole('log'), 'scroll')
+      fire(coachedButton().closest('.coach')!.querySelector('.coach-label-wrap')!, 'animationend', 'chat-coach-in')
+      expect(past).toEqual([])
+      // The end of the old banner's fade-out is the one that goes on to its handler.
+      await tapNext('Umrah Packages')
+      fire(document.querySelector('.banner-text.in')!, 'animationend', 'banner-in')
+      expect(past).toEqual([])
+      fire(document.querySelector('.banner-text.out')!, 'animationend', 'banner-out')
+      expect(past).toEqual(['animationend banner-out'])
+    } finally {
+      for (const type of ['animationstart', 'animationend', 'scroll']) document.removeEventListener(type, hear, true)
+    }
+  })
 })
 
 describe('chat screen texts', () => {

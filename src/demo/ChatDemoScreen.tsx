@@ -17,6 +17,7 @@ import { Bubble } from './bubbles'
 import { previewInitial } from '../app/naming'
 import { whenIdle } from '../platform/idle'
 import { chatWarmGroups, warmSlices } from './warm'
+import { QUIET_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import './chat.css'
 
 /** The banner line for a stage. */
@@ -62,14 +63,20 @@ function Banner({ id, text }: { id: string; text: string }) {
 const URDU_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufefc]/
 
 /**
- * Drops a bubble's entrance once it has played. The finished animation,
- * held by its fill, would otherwise be applied again in every later restyle
- * of the bubble — and a sheet or page opening over the chat restyles all of
- * it — making each such restyle about half again as long on a slow phone.
- * The entrance ends on the bubble's own style, so nothing moves.
+ * The chat's own use of the animation, transition and scroll events from
+ * inside it, all of which are kept from React's root (see keepFromRoot).
+ * A bubble's entrance is dropped once it has played: the finished
+ * animation, held by its fill, would otherwise be applied again in every
+ * later restyle of the bubble — and a sheet or page opening over the chat
+ * restyles all of it — making each such restyle about half again as long on
+ * a slow phone (the entrance ends on the bubble's own style, so nothing
+ * moves). Only the end of the banner's fade-out goes on to its React
+ * handler, which drops the old text.
  */
-function settleEntrance(e: React.AnimationEvent<HTMLElement>): void {
-  if (e.animationName === 'bubble-in') (e.target as HTMLElement).style.animation = 'none'
+export function chatEvent(e: Event): boolean {
+  if (e.type !== 'animationend' || !(e.target instanceof HTMLElement)) return false
+  if ((e as AnimationEvent).animationName === 'bubble-in') e.target.style.animation = 'none'
+  return e.target.classList.contains('banner-text') && e.target.classList.contains('out')
 }
 
 /** Runs `fn` at the start of the next frame (at once where there are no frames). */
@@ -119,6 +126,8 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   const life = useLife()
   const list = useRef<HTMLDivElement>(null)
   const warm = useRef<HTMLDivElement>(null)
+  const screen = useRef<HTMLDivElement>(null)
+  useKeepFromRoot(screen, QUIET_EVENTS, { take: chatEvent })
   // The messages the list has drawn, and a scroll to the end asked for
   // before they were: it runs once they are on the screen.
   const drawnMessages = useRef<readonly Msg[] | null>(null)
@@ -158,7 +167,7 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   }, [messages, engine])
   const urdu = useUrdu()
   useWarmTexts(warm, urdu)
-  return <ChatView state={state} seenCount={seenCount} urdu={urdu} engine={engine} list={list} warm={warm} />
+  return <ChatView state={state} seenCount={seenCount} urdu={urdu} engine={engine} list={list} warm={warm} screen={screen} />
 }
 
 interface ChatViewProps {
@@ -168,9 +177,10 @@ interface ChatViewProps {
   engine: ChatEngine
   list: React.RefObject<HTMLDivElement | null>
   warm: React.RefObject<HTMLDivElement | null>
+  screen: React.RefObject<HTMLDivElement | null>
 }
 
-const ChatView = memo(function ChatView({ state, seenCount, urdu, engine, list, warm }: ChatViewProps) {
+const ChatView = memo(function ChatView({ state, seenCount, urdu, engine, list, warm, screen }: ChatViewProps) {
   const { stage, busy, messages } = state
   const next = nextActionIn(messages)
   const from = liveFrom(messages)
@@ -180,7 +190,7 @@ const ChatView = memo(function ChatView({ state, seenCount, urdu, engine, list, 
   const ind = currentIndustry()
 
   return (
-    <div className="chat-screen">
+    <div ref={screen} className="chat-screen">
       <header className={'chat-head' + (URDU_SCRIPT.test(name) ? ' urdu-name' : '')}>
         <span className="chat-avatar" aria-hidden="true">
           {letter}
@@ -209,7 +219,7 @@ const ChatView = memo(function ChatView({ state, seenCount, urdu, engine, list, 
         </div>
       </header>
       <Banner id={stage + (urdu ? ':ur' : ':en')} text={bannerText(stage, next, seenCount)} />
-      <div ref={list} className="chat-list" role="log" aria-label={tr('Chat', 'چیٹ')} onAnimationEnd={settleEntrance}>
+      <div ref={list} className="chat-list" role="log" aria-label={tr('Chat', 'چیٹ')}>
         {messages.map((m, i) => {
           const flag = i >= from && !busy
           const prev = messages[i - 1]

@@ -2,10 +2,11 @@
 // full-screen dialog page, pre-filled with samples so the prospect can simply
 // tap through. Submit closes the page with the answer lines; closing it any
 // other way returns nothing and the chat stays where it was.
-import { useDeferredValue, useEffect, useState } from 'react'
+import { useDeferredValue, useEffect, useRef, useState } from 'react'
 import { MdCheckBox, MdCheckBoxOutlineBlank, MdClose } from 'react-icons/md'
 import { Coach, TextField } from '../app/controls'
 import { useRoute } from '../app/nav'
+import { QUIET_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import { AppState, tr } from '../app/state'
 import type { Industry } from '../data/data'
 import { answerLines, flowShape, sampleFor } from './sampleAnswers'
@@ -16,6 +17,9 @@ export const PAGE_IN_MS = 300
 
 export function FlowFormScreen({ industry }: { industry: Industry }) {
   const route = useRoute()
+  // Its fades and coach marks need no React handler.
+  const box = useRef<HTMLDivElement>(null)
+  useKeepFromRoot(box, QUIET_EVENTS)
   // Samples are written in the language of the moment the form opened; they are the user's text from then on.
   const [values, setValues] = useState(() => industry.flowFields.map((l) => sampleFor(l, industry)))
   const [page, setPage] = useState(0)
@@ -40,7 +44,7 @@ export function FlowFormScreen({ industry }: { industry: Industry }) {
   const field = (i: number) => <TextField key={i} id={'flow-f' + i} label={fields[i].s} value={values[i]} onChange={(v) => setValue(i, v)} />
 
   return (
-    <div className="flow-screen">
+    <div ref={box} className="flow-screen">
       <header className="flow-head">
         <button type="button" className="icon-button" aria-label={tr('Close', 'بند کریں')} onClick={() => route.pop(undefined)}>
           <MdClose />

@@ -1,12 +1,17 @@
 // The list message's selection sheet: the list title and one row per option,
 // each with an empty radio circle. The second row carries the coach mark.
+import { useRef } from 'react'
 import { MdRadioButtonUnchecked } from 'react-icons/md'
 import { Coach } from '../app/controls'
+import { QUIET_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import type { Industry, Item } from '../data/data'
 
 export function ListSheet({ industry, onPick }: { industry: Industry; onPick: (item: Item) => void }) {
+  // Its coach mark's unfolding and bounce need no React handler.
+  const box = useRef<HTMLDivElement>(null)
+  useKeepFromRoot(box, QUIET_EVENTS)
   return (
-    <div className="list-sheet">
+    <div ref={box} className="list-sheet">
       <h2 className="sheet-title">{industry.listTitle.s}</h2>
       <ul className="ls-rows">
         {industry.listItems.map((it, i) => (

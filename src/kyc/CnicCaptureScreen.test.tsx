@@ -197,6 +197,42 @@ describe('CnicCaptureScreen', () => {
     expect(Kyc.cnic).toBe('')
   })
 
+  it('the preview holds still while a taken photo is read (not while it is being taken), and runs again after a refusal', async () => {
+    const calls: string[] = []
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => void calls.push('pause'))
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => (calls.push('play'), Promise.resolve()))
+    try {
+      let shutter!: () => void
+      cam.photos.push(() => new Promise<Blob>((r) => (shutter = () => r(new Blob(['photo'])))))
+      let readOn!: () => void
+      const gate = new Promise<void>((r) => (readOn = r))
+      const slow: CardReader = {
+        ...reader([]),
+        async *read() {
+          await gate
+          yield rows(['VISA DEBIT', '4532 7612 0091 3345'])
+        },
+      }
+      render(<CnicCaptureScreen reader={slow} />)
+      await settle()
+      calls.length = 0
+      fireEvent.click(capture())
+      await settle(0)
+      // The shutter may fall back to a frame of the preview: it stays live.
+      expect(calls).toEqual([])
+      shutter()
+      await settle(0)
+      expect(calls).toEqual(['pause'])
+      readOn()
+      await settle()
+      expect(currentNote.value?.text).toBe('This does not look like an original CNIC. Please scan your original CNIC.')
+      expect(calls).toEqual(['pause', 'play'])
+    } finally {
+      pause.mockRestore()
+      play.mockRestore()
+    }
+  })
+
   it('a refused photo shows its message as an error note and the record stays as it was', async () => {
     render(<CnicCaptureScreen isBack reader={reader([rows(['VISA DEBIT', '4532 7612 0091 3345'])])} />)
     expect(screen.getByRole('heading', { name: 'CNIC — back side' })).toBeInTheDocument()

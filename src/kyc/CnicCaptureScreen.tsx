@@ -40,9 +40,12 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
   const host = useCameraHost({ lens: 'back', first: 'high', fallback: 'medium' })
   const camReady = host.camReady
 
+  // The photo is in hand and being read: the preview holds still (see CameraPreview).
+  const [photoIn, setPhotoIn] = useState(false)
   const setBusyBoth = (b: boolean) => {
     busyNow.current = b
     setBusy(b)
+    if (!b) setPhotoIn(false)
   }
 
   const _next = async () => {
@@ -63,6 +66,7 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
   useEffect(() => () => reading.current?.abort(), [])
 
   const process = (photo: Blob, fromCamera: boolean) => {
+    setPhotoIn(true)
     const ctrl = new AbortController()
     reading.current = ctrl
     return _process(
@@ -138,7 +142,7 @@ export function CnicCaptureScreen({ isBack = false, reader = cardReader }: { isB
         <span className="capture-step">{isBack ? '2/3' : '1/3'}</span>
       </header>
       <div className="capture-area">
-        <CameraPreview cam={camReady ? host.cam : null} className={camReady ? undefined : 'hidden'} />
+        <CameraPreview cam={camReady ? host.cam : null} still={busy && photoIn} className={camReady ? undefined : 'hidden'} />
         {!camReady && host.camError === null && (
           <div className="capture-center">
             <div className="capture-spinner" aria-hidden="true" />

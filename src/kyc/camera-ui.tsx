@@ -40,9 +40,24 @@ export function useCameraHost(config: CameraHostConfig<CameraController>): Camer
 /**
  * The live picture, filling its box and cropped to it ("cover"), at the
  * camera's own aspect ratio. `mirror` flips it for the front camera, as a
- * mirror would.
+ * mirror would. `still` holds the picture on its last frame (the photo just
+ * taken, while it is read): every new camera frame is decoded and drawn on
+ * the phone's cores the reader needs, and under the dimmed overlay it tells
+ * the holder nothing.
  */
-export function CameraPreview({ cam, mirror = false, className, style }: { cam: CameraController | null; mirror?: boolean; className?: string; style?: CSSProperties }) {
+export function CameraPreview({
+  cam,
+  mirror = false,
+  still = false,
+  className,
+  style,
+}: {
+  cam: CameraController | null
+  mirror?: boolean
+  still?: boolean
+  className?: string
+  style?: CSSProperties
+}) {
   const box = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const el = box.current
@@ -56,6 +71,12 @@ export function CameraPreview({ cam, mirror = false, className, style }: { cam: 
       if (v.parentElement === el) el.removeChild(v)
     }
   }, [cam, mirror])
+  useEffect(() => {
+    if (!cam) return
+    const v = cam.video
+    if (still) v.pause()
+    else if (v.paused) void Promise.resolve(v.play()).catch(() => {})
+  }, [cam, still])
   return <div ref={box} className={'camera-preview' + (className ? ' ' + className : '')} style={style} />
 }
 

@@ -497,6 +497,22 @@ describe('which fields to read again, and merging', () => {
     expect(merge('F', 'M', '37406-5567120-3')).toBe('F')
   })
 
+  it('cuts a whole-card name to the words of its row’s value print, where the others were read in doubt', () => {
+    const band = (field: 'name' | 'father', seen: string): FieldRegion => ({ ...reg(field, seen), dark: true })
+    const conf: Record<string, number> = { mehwish: 19, javed: 96, akhtar: 96, ase: 71, nee: 2, piask: 37, khan: 93 }
+    const seen = (w: string) => (w.toLowerCase() in conf ? { text: w, confidence: conf[w.toLowerCase()] } : undefined)
+    const doubtful = (text: string) => page([[0, text.split(' ').map((t, i): W => [t, i * 100, i * 100 + 80, 36]), 40]])
+    const merge = (was: string, rowSeen: string, read: string) => mergeFields({ name: was }, [band('name', rowSeen)], [doubtful(read)], seen).name
+    // The Urdu name beside it, and a mark before it, read as Latin words of another size.
+    expect(merge('Mehwish Javed Ase', 'Mehwish Javed', 'NMeahwish Javed ate ve')).toBe('Mehwish Javed')
+    expect(merge('Nee Javed Akhtar Piask', 'Javed Akhtar', 'laved Akhtar te')).toBe('Javed Akhtar')
+    // Also where the row read on its own gave nothing.
+    expect(merge('Mehwish Javed Ase', 'Mehwish Javed', '')).toBe('Mehwish Javed')
+    // A word read with confidence stays, whatever its size; so does a name the row's print does not show in a run.
+    expect(merge('Mehwish Javed Khan', 'Mehwish Javed', '')).toBe('Mehwish Javed Khan')
+    expect(merge('Mehwish Ase Javed', 'Mehwish Javed', '')).toBe('Mehwish Ase Javed')
+  })
+
   it('a row found by its print that reads as nothing on its own keeps the name the whole-card read saw there', () => {
     const dark = { ...reg('father', 'Zahid Tqbal'), dark: true }
     expect(mergeFields({}, [dark], [line('~~', 0)]).father).toBe('Zahid Tqbal')

@@ -687,6 +687,27 @@ const dayOf = (s: string | undefined) => {
   return Number(m[3]) * 400 + Number(m[2]) * 32 + Number(m[1])
 }
 
+/**
+ * The whole-card name `was` cut to the words its row's value print holds
+ * (`seen`, what the whole-card read had in the row found by its dark print,
+ * in the values' letter height), where it has more: the Urdu name beside
+ * the English one, and marks before it, are read as stray Latin words of
+ * another size ("Nee Javed Akhtar Piask" for "Javed Akhtar"). Only words the
+ * whole-card read doubted are cut; undefined where nothing is.
+ */
+function valuePrintOnly(was: string | undefined, seen: string | undefined, seenAs: (word: string) => SeenWord | undefined): string | undefined {
+  if (was === undefined || seen === undefined) return undefined
+  const a = was.split(' ')
+  const b = seen.toLowerCase().split(' ')
+  if (a.length <= b.length) return undefined
+  for (let at = 0; at + b.length <= a.length; at++) {
+    if (!b.every((w, i) => a[at + i].toLowerCase() === w)) continue
+    const cut = [...a.slice(0, at), ...a.slice(at + b.length)]
+    return cut.every((w) => (seenAs(w)?.confidence ?? 100) < SURE_WORD) ? a.slice(at, at + b.length).join(' ') : undefined
+  }
+  return undefined
+}
+
 /** How sure the recognizer must be of every word of a name for it to stand without a second look. */
 const CLEAN = 88
 
@@ -792,6 +813,8 @@ export function mergeFields(
   const pickWord = (x: string, y: string) => (x.toLowerCase() === y.toLowerCase() ? x : isNameWord(x) === isNameWord(y) ? null : isNameWord(x) ? x : y)
   for (const k of ['name', 'father'] as const) {
     const v = got[k]
+    const kept = valuePrintOnly(out[k], regions.find((r) => r.field === k && r.dark && r.seen !== undefined)?.seen, seenAs)
+    if (kept !== undefined) out[k] = kept
     if (v === undefined) {
       // The row, found by its dark print, read on its own gave nothing, and
       // the whole-card rules found no name (its label was lost): what the

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test'
 import { launchPipe, newPage } from './lib/cdpPipe.mjs'
 import { tapFloor } from './lib/tapFloor.mjs'
 import { buildE2e, serve, stopServers } from './lib/e2eBuilds.mjs'
+import { tapCpu } from './lib/tapTrace.mjs'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -186,8 +187,10 @@ function topFunctions(profile, n) {
   return [...self].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, ms]) => k + ' ' + ms.toFixed(1)).join('; ')
 }
 // BENCH_CHAT_TRACE=<file>: records a browser trace of each round's taps into
-// <file>-N.json (frame pipeline, input, rendering, raster and GPU), to read
-// in a trace viewer or with scripts/bench/lib/tapTrace.mjs.
+// <file>-N.json (frame pipeline, input, rendering, raster and GPU, garbage
+// collection), to read in a trace viewer; each tap's main-thread CPU time
+// (lib/tapTrace.mjs) is then reported too, a figure the machine's load
+// moves far less than the tap's time to paint.
 const TRACE = process.env.BENCH_CHAT_TRACE
 let traces = 0
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'viz', 'gpu', 'input', 'latencyInfo', 'benchmark', 'toplevel', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline.invalidationTracking', 'scheduler', 'renderer.scheduler', 'audio', 'media', 'v8', 'disabled-by-default-v8.gc']
@@ -291,14 +294,19 @@ async function runPipe(url) {
     const frames = (await read('window.__frames')).slice(1)
     const longFrames = await read('window.__longFrames')
     const messages = await read('document.querySelectorAll(".chat-item").length')
-    if (tracing) writeFileSync(TRACE.replace(/(\.json)?$/, '-' + traces++ + '.json'), JSON.stringify({ traceEvents: await tracing() }))
-    return { rows, frames, longFrames, messages, idle }
+    let cpu = null
+    if (tracing) {
+      const file = TRACE.replace(/(\.json)?$/, '-' + traces++ + '.json')
+      writeFileSync(file, JSON.stringify({ traceEvents: await tracing() }))
+      cpu = tapCpu(file)
+    }
+    return { rows, frames, longFrames, messages, idle, cpu }
   } finally {
     await page.close()
   }
 }
 
-function report(name, { rows, frames, longFrames, messages, idle }) {
+function report(name, { rows, frames, longFrames, messages, idle, cpu }) {
   const f = frames.slice().sort((a, b) => a - b)
   const at = (q) => f[Math.min(f.length - 1, Math.floor(f.length * q))].toFixed(1)
   console.log(`${name}: CPU slowed 4×; per tap: input to next paint (ms, event timing; < 16 shows as 16) = input delay + handlers + rendering, and the longest task in the 2.5 s after it (0 = none over 50 ms):`)
@@ -312,6 +320,12 @@ function report(name, { rows, frames, longFrames, messages, idle }) {
   console.log(`  long animation frames (over 50 ms) in the whole run: ${longFrames.length}${longFrames.length ? ', longest ' + Math.round(Math.max(...longFrames)) + ' ms' : ''}`)
   console.log(`  messages in the chat at the end: ${messages}`)
   console.log(`  floor: a tap on the header (reacts to nothing) ${idle.sort((a, b) => a - b).join(', ')} ms to paint`)
+  if (cpu)
+    console.log(
+      `  main-thread CPU in the 1 s after each tap (trace, thread time, ms; of it garbage collection; events that ran React's root listener): ` +
+        cpu.map((c) => `${c.cpu.toFixed(0)} (gc ${c.gc.toFixed(0)}; ${c.toReact})`).join(', ') +
+        `; total ${cpu.reduce((a, c) => a + c.cpu, 0).toFixed(0)} ms, gc ${cpu.reduce((a, c) => a + c.gc, 0).toFixed(0)} ms, ${cpu.reduce((a, c) => a + c.toReact, 0)} events to React`,
+    )
 }
 
 /** Per tap, the median over the rounds of each build, side by side (the rounds were interleaved). */
@@ -338,6 +352,10 @@ function summary(results) {
   line('handlers (median tap)', (rs) => med(rs.flatMap((r) => r.rows.map((x) => x[4]))))
   line('rendering (median tap)', (rs) => med(rs.flatMap((r) => r.rows.map((x) => Math.max(0, x[2] - x[3] - x[4])))))
   line('input delay (median tap)', (rs) => med(rs.flatMap((r) => r.rows.map((x) => x[3]))))
+  if (TRACE) {
+    line('CPU after a tap (median)', (rs) => med(rs.flatMap((r) => r.cpu.map((c) => Math.round(c.cpu)))) + ' ms')
+    line('events to React a tap', (rs) => med(rs.flatMap((r) => r.cpu.map((c) => c.toReact))))
+  }
 }
 
 const runs = []

@@ -12,6 +12,7 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { Sfx } from './sfx'
 import { unlockEffects } from '../platform/effectAudio'
+import { keepFromRoot } from './rootEvents'
 
 export const TAP_MAX_DISTANCE = 12
 export const TAP_MAX_MS = 400
@@ -44,17 +45,14 @@ export function TapSoundLayer({ children }: { children: ReactNode }) {
     const onUp = (e: PointerEvent) => {
       if (down && isTap(down, { x: e.clientX, y: e.clientY, t: performance.now() })) Sfx.tap()
     }
-    // On the window in the capture phase: React listens on its root, above this layer.
-    const hush = (e: Event) => {
-      if (fromTouch(e) && e.target instanceof Node && el.contains(e.target)) e.stopPropagation()
-    }
     el.addEventListener('pointerdown', onDown, { capture: true, passive: true })
     el.addEventListener('pointerup', onUp, { capture: true, passive: true })
-    for (const t of TOUCH_HOVER_EVENTS) window.addEventListener(t, hush, { capture: true, passive: true })
+    // A mouse's hover events go on to React; a finger's stop before its root.
+    const unhush = keepFromRoot(el, TOUCH_HOVER_EVENTS, { take: (e) => !fromTouch(e) })
     return () => {
       el.removeEventListener('pointerdown', onDown, { capture: true })
       el.removeEventListener('pointerup', onUp, { capture: true })
-      for (const t of TOUCH_HOVER_EVENTS) window.removeEventListener(t, hush, { capture: true })
+      unhush()
     }
   }, [])
   return (

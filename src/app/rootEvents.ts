@@ -7,6 +7,7 @@
 // tap's frame spent finding handlers that are not there. A screen that needs
 // none of them (or handles the few it needs natively) stops them at the
 // window, where their way through the page starts, before they reach React.
+// The tap layer does the same with a finger's hover events.
 import { useLayoutEffect, type RefObject } from 'react'
 
 /** The events of CSS animations. */

@@ -32,7 +32,9 @@ export async function readNumberOnCard(
   try {
     const g = evenOut(c, (EVEN_RADIUS * SCALE) / c.width)
     // The blur's reach grows with the picture: about 3 px at this scale, 2 px at half of it.
-    pictures = [sharpen(g, 3, 1.5), sharpen(halve(g), 2, 1)].map((image) => ({ image: greyToPgm(image), psm: row.psm, whitelist: row.whitelist }))
+    // And at half size as it is: a digit the steeper edges split ("86" for a blurred 8) stays whole there.
+    const half = halve(g)
+    pictures = [sharpen(g, 3, 1.5), sharpen(half, 2, 1), half].map((image) => ({ image: greyToPgm(image), psm: row.psm, whitelist: row.whitelist }))
   } finally {
     releaseCanvas(c)
   }

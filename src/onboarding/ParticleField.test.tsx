@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RouteContext, type RouteEntry, type RouteHandle } from '../app/nav'
+import { GlowLogo } from './GlowLogo'
 import { ParticleField, type FieldControl } from './ParticleField'
 import { GLOWS } from './particles'
 
@@ -8,12 +9,13 @@ import { GLOWS } from './particles'
 const counts = { frames: 0 }
 const fakeCtx = new Proxy({ clearRect: () => counts.frames++ }, { get: (t, k) => (k in t ? t[k as keyof typeof t] : () => {}), set: () => true })
 
-function Host({ isTop, control }: { isTop: boolean; control?: React.RefObject<FieldControl | null> }) {
+function Host({ isTop, control, logo }: { isTop: boolean; control?: React.RefObject<FieldControl | null>; logo?: boolean }) {
   const handle: RouteHandle = { entry: {} as RouteEntry, isTop, exiting: false, pop: () => {} }
   return (
     <RouteContext.Provider value={handle}>
       <ParticleField count={40} control={control}>
         <p>content</p>
+        {logo && <GlowLogo />}
       </ParticleField>
     </RouteContext.Provider>
   )
@@ -156,15 +158,31 @@ describe('ParticleField', () => {
       expect(made).toHaveLength(GLOWS.length * 2)
     })
 
-    it('a field made out of sight holds them at their first position; with reduced motion there is no sway at all', () => {
-      const { unmount } = render(<Host isTop={false} />)
-      expect(made).toHaveLength(GLOWS.length * 2)
+    it('a field made out of sight holds them and the logo on it at their first moment, and sets them going once on top; with reduced motion none moves', () => {
+      const { rerender, unmount } = render(<Host isTop={false} logo />)
+      // The logo's rise and its glow's two shadows (on the frame's ::before and ::after), 12 s each, endless.
+      const logo = made.filter((m) => !m.el.classList.contains('pf-glow-sway'))
+      expect(made).toHaveLength(GLOWS.length * 2 + 3)
+      expect(logo.map((m) => [m.timing.pseudoElement ?? null, m.timing.duration, m.timing.iterations])).toEqual([
+        [null, 12_000, Infinity],
+        ['::before', 12_000, Infinity],
+        ['::after', 12_000, Infinity],
+      ])
+      expect(logo.map((m) => m.keyframes.map((k) => k.opacity ?? k.transform))).toEqual([
+        ['translateY(0)', 'translateY(-6px)', 'translateY(0)', 'translateY(-6px)', 'translateY(0)'],
+        [1, 0, 1, 0, 1],
+        [0, 1, 0, 1, 0],
+      ])
       expect(states().every((s) => s === 'paused')).toBe(true)
+      rerender(<Host isTop logo />)
+      act(() => vi.advanceTimersByTime(50))
+      expect(states().every((s) => s === 'running')).toBe(true)
       unmount()
+      expect(states().every((s) => s === 'idle')).toBe(true)
 
       made = []
       reduced = true
-      render(<Host isTop />)
+      render(<Host isTop logo />)
       act(() => vi.advanceTimersByTime(100))
       expect(made).toEqual([])
     })

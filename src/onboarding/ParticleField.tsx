@@ -3,10 +3,11 @@
 // canvas at the device pixel ratio, with the screen's content on top. The
 // animation loop runs only while it can be seen: not while the tab is hidden,
 // nor while another page covers this route, nor while the field is out of view.
-import { useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import { RouteContext } from '../app/nav'
 import { frameTurn } from '../platform/idle'
 import { GLOW_SWAY_MS, GLOWS, glowSwayKeyframes } from './particles'
+import { ParticleMotion, ParticleMotionContext } from './particleMotion'
 import { ParticleLoop, type LoopMessage } from './particleLoop'
 import './onboarding.css'
 
@@ -69,11 +70,7 @@ export interface ParticleFieldProps {
 
 /**
  * Sets the glows of `el` swaying (see `glowSwayKeyframes`), each glow at its
- * own phase. Animations made by script and not CSS: the page hears of no
- * iteration of theirs, where a CSS animation's every repeat (10 and 20 s
- * here) had the browser run main-thread frames, each restyling every running
- * animation on the screen, for a motion the compositor plays alone (the app's
- * root listens for animation events). None where there is no `animate`.
+ * own phase, by script (see particleMotion.ts). None where there is no `animate`.
  */
 function swayGlows(el: HTMLElement): Animation[] {
   const glows = el.querySelectorAll<HTMLElement>(':scope > .pf-glow > .pf-glow-sway')
@@ -99,23 +96,24 @@ export function ParticleField({ count, children, className, control }: ParticleF
   const onTopRef = useRef(onTop)
   const sync = useRef<() => void>(() => {})
   const held = useRef(false)
-  const sways = useRef<Animation[]>([])
+  const [motion] = useState(() => new ParticleMotion())
   // With reduced motion asked for, the field stays one still picture (as the CSS animations do).
   const stillQuery = () => window.matchMedia?.('(prefers-reduced-motion: reduce)')
 
-  // The glows start swaying with the field's first frame, as a CSS animation
-  // would (or held at their first position, for a field not on top: a screen
-  // made out of sight starts its motion from there when it is shown).
+  // The glows and the screen's own decorations start with the field's first
+  // frame, as CSS animations would (held at their first moment for a field
+  // not on top: a screen made out of sight starts its motion from there when
+  // it is shown). The decorations inside have added theirs by now.
   useLayoutEffect(() => {
     const el = wrap.current
-    if (!el || stillQuery()?.matches) return
-    sways.current = swayGlows(el)
-    if (!onTopRef.current || document.visibilityState === 'hidden') for (const a of sways.current) a.pause()
+    if (!el) return
+    const glows = motion.add(() => swayGlows(el))
+    motion.set(onTopRef.current && document.visibilityState !== 'hidden', !!stillQuery()?.matches)
     return () => {
-      for (const a of sways.current) a.cancel()
-      sways.current = []
+      glows()
+      motion.stop()
     }
-  }, [])
+  }, [motion])
 
   useEffect(() => {
     const el = wrap.current
@@ -142,16 +140,7 @@ export function ParticleField({ count, children, className, control }: ParticleF
       el.classList.toggle('paused', !run)
       if (run !== lastRun) loop?.post({ type: 'run', on: run })
       lastRun = run
-      // The glows: still, at rest (no sway at all, as a CSS animation cut
-      // short by reduced motion leaves them); paused or playing with the rest.
-      if (still?.matches) {
-        for (const a of sways.current.splice(0)) a.cancel()
-        return
-      }
-      if (!sways.current.length) sways.current = swayGlows(el)
-      for (const a of sways.current)
-        if (run && a.playState === 'paused') a.play()
-        else if (!run && a.playState !== 'paused') a.pause()
+      motion.set(run, !!still?.matches)
     }
     sync.current = update
     if (control)
@@ -223,7 +212,7 @@ export function ParticleField({ count, children, className, control }: ParticleF
       document.removeEventListener('visibilitychange', update)
       loop?.close()
     }
-  }, [count, control])
+  }, [count, control, motion])
 
   // The screens on the field run many CSS animations (the entrance's items,
   // the rings, the glows) and nothing on them listens for their events, but
@@ -264,7 +253,9 @@ export function ParticleField({ count, children, className, control }: ParticleF
         </div>
       ))}
       <canvas key={count} ref={canvas} className="particle-canvas" aria-hidden="true" />
-      <div className="particle-content">{children}</div>
+      <div className="particle-content">
+        <ParticleMotionContext.Provider value={motion}>{children}</ParticleMotionContext.Provider>
+      </div>
     </div>
   )
 }

@@ -31,16 +31,23 @@ test.describe('onboarding: splash and welcome (production build)', () => {
   })
 
   test('taps and keys during the splash reach nothing of the welcome being made; it then comes as usual and answers', async ({ page }) => {
+    // The page's clock stands still from the start and moves only as the
+    // test steps it, until the welcome has been made out of sight (every
+    // part laid out), well before the hand-over at 3.2 s of the splash: tap
+    // where its controls will be, and try the keyboard. (Pausing it a
+    // moment after the page came missed that moment whenever the machine
+    // was busy: the page was already 1-3.5 s in by the time it loaded.)
     await page.clock.install()
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.goto('./')
+    const made = () => page.evaluate(() => !!document.querySelector('.onb-dark[data-staging]') && !document.querySelector('.onb-dark[data-staging] [data-later]'))
+    for (let step = 0; !(await made()); step++) {
+      expect(step, 'the welcome made out of sight within 3 s of page time').toBeLessThan(30)
+      await page.clock.runFor(100)
+      // Real time for what does not follow the page's clock (files, fonts).
+      await page.waitForTimeout(10)
+    }
     await expect(page.getByRole('progressbar')).toBeVisible()
-    // The splash's time stands still from 2.7 s on, when the welcome has been
-    // made out of sight: tap where its controls will be, and try the keyboard.
-    // (The pause is set a little ahead: the page's clock runs on between
-    // reading the time and pausing it, and the splash's first moments of
-    // work, the brand word's frame and the watermark's load, fall there.)
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
-    await page.clock.runFor(2200)
     // There, but not for a finger, a screen reader or the keyboard.
     await expect(page.getByText('ڈیمو شروع کریں')).toHaveCount(1)
     await expect(page.getByRole('button', { name: 'ڈیمو شروع کریں' })).toHaveCount(0)
@@ -58,7 +65,8 @@ test.describe('onboarding: splash and welcome (production build)', () => {
     expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true)
     await expect(welcome(page)).toHaveCount(0)
 
-    await page.clock.runFor(1000)
+    // Time moves on as usual: the welcome comes at its hour.
+    await page.clock.resume()
     await welcome(page).waitFor({ timeout: 8000 })
     // Still the Urdu welcome, nothing pushed over it.
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')

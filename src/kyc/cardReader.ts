@@ -21,7 +21,7 @@ import { looksLikeText, rgbaToGrey, TEXT_LIKE_W } from './textLike'
 import { readFieldsOnCard } from './fieldReader'
 import { readNumberOnCard } from './numberRead'
 import { clearEdgeBands } from './cardRim'
-import { outlineOf, placeCard, readLooksTurned, turnedReadsBetter, upsideDown } from './cardTurn'
+import { darkCard, outlineOf, placeCard, readLooksTurned, turnedReadsBetter, upsideDown } from './cardTurn'
 import { decodePhoto, drawRegion, evenOut, findCard, greyToPgm, releaseCanvas, scaledPhoto, straightCard, straightRegion, type Canvas, type GreyImage } from './cardImage'
 
 /**
@@ -66,17 +66,22 @@ interface Prepared {
   release(): void
 }
 
-/** Whether the picture about to be read has any print-like edges (see textLike.ts). */
-function hasPrint(src: Canvas): boolean {
+/**
+ * Whether the picture about to be read has any print-like edges (see
+ * textLike.ts), and whether it is a dark card with light print (see
+ * `darkCard`), both from one small copy.
+ */
+function lookAt(src: Canvas): { print: boolean; dark: boolean } {
   const small = drawRegion(src, { x: 0, y: 0, w: src.width, h: src.height }, Math.min(1, TEXT_LIKE_W / src.width))
   try {
     const g = small.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
-    const d = g.getImageData(0, 0, small.width, small.height).data
-    return looksLikeText(rgbaToGrey(d, small.width, small.height), small.width, small.height)
+    const grey = rgbaToGrey(g.getImageData(0, 0, small.width, small.height).data, small.width, small.height)
+    return { print: looksLikeText(grey, small.width, small.height), dark: darkCard(grey, small.width, small.height) }
   } finally {
     releaseCanvas(small)
   }
 }
+const hasPrint = (src: Canvas) => lookAt(src).print
 
 function prepare(bmp: ImageBitmap): Prepared {
   const made: Canvas[] = []
@@ -96,7 +101,9 @@ function prepare(bmp: ImageBitmap): Prepared {
       const cardW = Math.min(CARD_W, place.w * 1.5)
       const cut = (at: typeof place, check: boolean): Prepared => {
         const colour = keep(timed('straighten', () => straightCard(bmp, at, cardW, -0.015)))
-        if (check && !timed('hasPrint', () => hasPrint(colour))) return { reads: [], blank: true, release }
+        const look = check ? timed('hasPrint', () => lookAt(colour)) : null
+        if (look && !look.print) return { reads: [], blank: true, release }
+        if (__E2E__ && look?.dark) console.debug('[card] a dark card: never read the other way up')
         // The evened-out picture is dark print on white: no light-on-dark rows to try.
         const evened = timed('evenOut', () => evenOut(colour))
         const even = timed('pgm', () => greyToPgm(clearEdgeBands(evened)))
@@ -113,7 +120,8 @@ function prepare(bmp: ImageBitmap): Prepared {
           card: colour,
           even: evened,
           region: (rect, scale) => straightRegion(bmp, at, cardW, -0.015, rect, scale),
-          turned: check ? () => cut(upsideDown(at), false) : undefined,
+          // A dark card (a payment card) is no CNIC either way up: not read twice.
+          turned: look && !look.dark ? () => cut(upsideDown(at), false) : undefined,
           release,
         }
       }

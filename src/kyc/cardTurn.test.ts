@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findCardInPixels } from './cardImage'
-import { outlineOf, placeCard, readLooksTurned, turnedReadsBetter, unturnPlace, upsideDown } from './cardTurn'
+import { darkCard, outlineOf, placeCard, readLooksTurned, turnedReadsBetter, unturnPlace, upsideDown } from './cardTurn'
 import type { OcrResult } from '../platform/ocrTypes'
 
 // A photo w×h of a pale card standing tall (its long side upright, tilted
@@ -112,5 +112,30 @@ describe('a read that fails as an upside-down card does', () => {
     expect(turnedReadsBetter(read('zz', sure(1)), upside)).toBe(false)
     // A first read that found the number is never swapped for one that did not.
     expect(turnedReadsBetter(read('Name Father', sure(20)), read('35202-1234567-1', sure(1)))).toBe(false)
+  })
+})
+
+// A w×h grey card: `paper` where nothing is printed, `ink` on rows of print
+// across its middle, times `light(x)` (the lamp's fall-off across the card).
+function greyCard(paper: number, ink: number, light: (x: number) => number = () => 1, w = 120, h = 76) {
+  const g = new Float32Array(w * h)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const printed = x > w * 0.15 && x < w * 0.85 && Math.floor(y / 3) % 3 === 0
+      g[y * w + x] = (printed ? ink : paper) * light(x / w)
+    }
+  return { g, w, h }
+}
+
+describe('a dark card with light print, as a payment card is', () => {
+  it.each([
+    ['a CNIC in good light', greyCard(215, 40), false],
+    ['a CNIC in dim light', greyCard(95, 25), false],
+    ['a CNIC with its far half in shade', greyCard(210, 40, (x) => 1 - 0.5 * x), false],
+    ['a dark-blue payment card with white print', greyCard(45, 230), true],
+    ['a black card with grey print in dim light', greyCard(20, 110), true],
+    ['a blank grey picture', greyCard(128, 128), false],
+  ])('%s → %s', (_, { g, w, h }, dark) => {
+    expect(darkCard(g, w, h)).toBe(dark)
   })
 })

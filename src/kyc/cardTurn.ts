@@ -115,6 +115,37 @@ export function readLooksTurned(r: OcrResult): boolean {
   return sure < 8 || sure < all * 0.4
 }
 
+/**
+ * Whether the cut-out card (`grey`, 0-255, `w`×`h`) is a dark card with light
+ * print, as a payment card is, rather than a pale one with dark print, as
+ * both sides of a CNIC are. Judged against the card's own lightest print
+ * (the 95th percentile of its inner part, clear of the rim): on a pale card
+ * most of the surface is within reach of it, however dim the light, and on a
+ * dark card only the print is. Such a card is refused whichever way up it is
+ * read, so its read is not repeated the other way up.
+ */
+export function darkCard(grey: ArrayLike<number>, w: number, h: number): boolean {
+  const hist = new Uint32Array(256)
+  let n = 0
+  for (let y = Math.round(h * 0.1); y < h * 0.9; y++)
+    for (let x = Math.round(w * 0.1); x < w * 0.9; x++) {
+      hist[Math.max(0, Math.min(255, Math.round(grey[y * w + x])))]++
+      n++
+    }
+  if (n === 0) return false
+  let top = 0
+  for (let v = 255, seen = 0; v >= 0; v--) {
+    seen += hist[v]
+    if (seen >= n * 0.05) {
+      top = v
+      break
+    }
+  }
+  let near = 0
+  for (let v = Math.ceil(top * 0.6); v < 256; v++) near += hist[v]
+  return near < n * 0.4
+}
+
 /** Whether the read the other way up (`turned`) is the better of the two. */
 export function turnedReadsBetter(turned: OcrResult, first: OcrResult): boolean {
   const number = (r: OcrResult) => findCnic(r.text ?? '') !== undefined

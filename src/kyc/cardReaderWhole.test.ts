@@ -10,7 +10,7 @@ vi.mock('./cardImage', async (actual) => {
   const real = (await actual<typeof import('./cardImage')>()).canvas
   const canvas = () => ({ width: 1600, height: 1200, getContext: () => ({ getImageData: () => ({ data: new Uint8ClampedArray(4) }) }) })
   return {
-    decodePhoto: vi.fn(async () => ({ width: 1600, height: 1200, close: vi.fn() })),
+    decodePhoto: vi.fn(async () => ({ width: 160, height: 120, close: vi.fn() })),
     // No card outline in the photo.
     findCard: () => null,
     canvas: real,
@@ -29,6 +29,14 @@ vi.mock('./cardImage', async (actual) => {
 vi.mock('./textLike', () => ({ looksLikeText: () => true, rgbaToGrey: () => new Uint8Array(0), TEXT_LIKE_W: 120 }))
 vi.mock('./qualityDecode', () => ({ gradeCopy: vi.fn(() => ({ close: vi.fn() })), measureGradeCopy: vi.fn() }))
 vi.mock('./quality', async (actual) => ({ ...(await actual<typeof import('./quality')>()), photoQuality: vi.fn(), gradeCopyQuality: vi.fn(async () => [128, 200]) }))
+vi.mock('../platform/ocr', () => ({
+  recognize: vi.fn(),
+  recognizeFields: vi.fn(async () => []),
+  warmUpOcr: () => Promise.resolve(),
+  photoComing: vi.fn(),
+  cancelRecognition: vi.fn(),
+  ocrReady: () => true,
+}))
 const first: OcrResult = { text: 'PAKISTAN\nName\nMUHAMMAD ALI KHAN', blocks: [] }
 const fieldReads = vi.hoisted(() => vi.fn(async (_card: unknown, _first: unknown, fields: Record<string, string>) => ({ ...fields, father: 'Ahmed Khan' })))
 vi.mock('./fieldReader', () => ({ readFieldsOnCard: fieldReads, SCALE: 2, EVEN_RADIUS: 33, REF_W: 1100 }))

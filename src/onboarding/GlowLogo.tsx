@@ -15,22 +15,30 @@ export const GLOW_LOGO_BREATH_MS = 6000
 /** Up, down, up, down: each quarter of an iteration a straight 3 s step. */
 const twice = <T,>(a: T, b: T): T[] => [a, b, a, b, a]
 
-/** The logo's rise and its glow's two shadows, cross-faded (none where there is no `animate`). */
+/**
+ * The logo's rise and its glow's two shadows, cross-faded (none where there
+ * is no `animate`). The shadows are elements of their own, not the frame's
+ * ::before and ::after: a script animation of a pseudo-element made while
+ * the screen is made out of sight (its part not yet laid out, so with no
+ * pseudo-element) never reached the one made later.
+ */
 function logoMotion(float: HTMLElement | null, frame: HTMLElement | null): Animation[] {
-  if (!float || !frame || typeof float.animate !== 'function') return []
+  const rest = frame?.querySelector<HTMLElement>(':scope > .glow-logo-rest')
+  const peak = frame?.querySelector<HTMLElement>(':scope > .glow-logo-peak')
+  if (!float || !rest || !peak || typeof float.animate !== 'function') return []
   const timing = { duration: 2 * GLOW_LOGO_BREATH_MS, iterations: Infinity, easing: 'linear' } as const
   return [
     float.animate(
       twice('translateY(0)', 'translateY(-6px)').map((transform) => ({ transform })),
       timing,
     ),
-    frame.animate(
+    rest.animate(
       twice(1, 0).map((opacity) => ({ opacity })),
-      { ...timing, pseudoElement: '::before' },
+      timing,
     ),
-    frame.animate(
+    peak.animate(
       twice(0, 1).map((opacity) => ({ opacity })),
-      { ...timing, pseudoElement: '::after' },
+      timing,
     ),
   ]
 }
@@ -50,7 +58,9 @@ export function GlowLogo({ size = 170 }: { size?: number }) {
   return (
     <div ref={float} className="glow-logo" style={{ height: size }}>
       <div ref={frame} className="glow-logo-frame">
+        <span className="glow-logo-rest" aria-hidden="true" />
         <img src={assetUrl('img/logo.png')} alt="ZUNARO" height={size} width={size} draggable={false} />
+        <span className="glow-logo-peak" aria-hidden="true" />
       </div>
     </div>
   )

@@ -160,13 +160,13 @@ describe('ParticleField', () => {
 
     it('a field made out of sight holds them and the logo on it at their first moment, and sets them going once on top; with reduced motion none moves', () => {
       const { rerender, unmount } = render(<Host isTop={false} logo />)
-      // The logo's rise and its glow's two shadows (on the frame's ::before and ::after), 12 s each, endless.
+      // The logo's rise and its glow's two shadows, 12 s each, endless.
       const logo = made.filter((m) => !m.el.classList.contains('pf-glow-sway'))
       expect(made).toHaveLength(GLOWS.length * 2 + 3)
-      expect(logo.map((m) => [m.timing.pseudoElement ?? null, m.timing.duration, m.timing.iterations])).toEqual([
-        [null, 12_000, Infinity],
-        ['::before', 12_000, Infinity],
-        ['::after', 12_000, Infinity],
+      expect(logo.map((m) => [m.el.className, m.timing.duration, m.timing.iterations])).toEqual([
+        ['glow-logo', 12_000, Infinity],
+        ['glow-logo-rest', 12_000, Infinity],
+        ['glow-logo-peak', 12_000, Infinity],
       ])
       expect(logo.map((m) => m.keyframes.map((k) => k.opacity ?? k.transform))).toEqual([
         ['translateY(0)', 'translateY(-6px)', 'translateY(0)', 'translateY(-6px)', 'translateY(0)'],

@@ -69,4 +69,19 @@ for (const urdu of [false, true]) {
     // The toast lasts 5.5 s; the new screen's first lines are free well before that.
     await expect(toast).toHaveCount(0, { timeout: 2000 })
   })
+
+  test(`a screen opened while a feature toast is up is not left under it (${lang})`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await startAt(page, '/extras', urdu)
+    const toast = page.locator('.note')
+    // One screen of each kind the chat opens next, as the chat's toast of the feature seen last is still up.
+    for (const route of ['/inbox', '/calls', '/tour'] as const) {
+      await page.evaluate((u) => window.__zunaro!.start('/extras', { company: 'Lahore Cloth House', urdu: u }), urdu)
+      await top(page).getByRole('button', { name: new RegExp(urdu ? 'اپنا میسج آزمائیں' : 'Try your own message') }).tap()
+      await top(page).getByRole('button', { name: urdu ? 'قیمتیں' : 'Prices' }).tap()
+      await expect(toast).toContainText(urdu ? 'فیچر دیکھ لیا' : 'Feature unlocked')
+      await page.evaluate((r) => void window.__zunaro!.nav.pushNamed(r), route)
+      await expect(toast, route).toHaveCount(0, { timeout: 2000 })
+    }
+  })
 }

@@ -8,7 +8,8 @@ import { nav } from '../app/nav'
 import { AppState, tr, useSeen } from '../app/state'
 import { useLife } from '../app/useLife'
 import { Script } from '../app/script'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
+import { hideNote } from '../app/notes'
 import { IncomingCallScreen } from './IncomingCallScreen'
 import { OutgoingCallScreen } from './OutgoingCallScreen'
 import './calls.css'
@@ -28,6 +29,9 @@ function CallCard(p: { icon: ReactNode; title: string; subtitle: string; color: 
 }
 
 export function CallMenuScreen() {
+  // A screen opened from the chat arrives under the toast of the feature
+  // seen last, which would cover its first lines for seconds: it has been read.
+  useEffect(() => hideNote(), [])
   const seen = useSeen()
   const life = useLife()
   const [script] = useState(() => new Script(life))

@@ -1,11 +1,16 @@
 // The dark bar on every dashboard: the title with the company name under it,
 // the running feature count, sound and the language switch (a prospect who
 // came in Urdu may want the English view of a dashboard, and back again).
+import { useEffect } from 'react'
 import { AppBar, LangToggle, ProgressPill, SoundToggle } from '../app/controls'
+import { hideNote } from '../app/notes'
 import { AppState } from '../app/state'
 import './dashboards.css'
 
 export function DashHeader({ title }: { title: string }) {
+  // A screen opened from the chat arrives under the toast of the feature
+  // seen last, which would cover its first lines for seconds: it has been read.
+  useEffect(() => hideNote(), [])
   return (
     <AppBar
       dark

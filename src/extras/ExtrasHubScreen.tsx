@@ -3,7 +3,7 @@
 // keeps no state of its own: everything follows the seen set, so a demo
 // completed on a pushed screen is already ticked on the way back.
 import { useLife } from '../app/useLife'
-import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react'
+import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react'
 import { MdCheckCircle, MdChevronRight, MdLockOutline } from 'react-icons/md'
 import { Coach, DashBar, Screen, continueBtn } from '../app/controls'
 import { nav } from '../app/nav'
@@ -63,6 +63,9 @@ function Card({ info, done, available, onTap }: { info: ExtraInfo; done: boolean
 
 export function ExtrasHubScreen() {
   const life = useLife()
+  // A screen opened from the chat arrives under the toast of the feature
+  // seen last, which would cover its first lines for seconds: it has been read.
+  useEffect(() => hideNote(), [])
   const [script] = useState(() => new Script(life))
   const seen = useSeen()
   const available = (k: ExtraKey) => extraScreens[k] !== undefined

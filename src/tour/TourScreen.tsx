@@ -218,6 +218,9 @@ function StepPage({ s, play, live }: { s: TourState; play: TourPlay; live: boole
 
 export function TourScreen() {
   const life = useLife()
+  // A screen opened from the chat arrives under the toast of the feature
+  // seen last, which would cover its first lines for seconds: it has been read.
+  useEffect(() => hideNote(), [])
   const route = useRoute()
   const [play] = useState(
     () =>

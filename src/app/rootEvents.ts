@@ -58,3 +58,14 @@ export function useKeepFromRoot(box: RefObject<Element | null>, types: readonly 
 
 /** Everything a screen without animation, transition or scroll handlers can keep from React's root. */
 export const QUIET_EVENTS: readonly string[] = [...ANIMATION_EVENTS, ...TRANSITION_EVENTS, ...SCROLL_EVENTS]
+
+/**
+ * What a press brings besides its pointer events and click: the mouse
+ * events a browser derives from it, and the pointer capture a touch takes
+ * implicitly. A screen whose controls react to pointer events and clicks
+ * alone can keep these from React's root too (four fewer walks a tap).
+ */
+export const PRESS_EXTRA_EVENTS = ['mousedown', 'mouseup', 'gotpointercapture', 'lostpointercapture'] as const
+
+/** QUIET_EVENTS and PRESS_EXTRA_EVENTS. */
+export const QUIET_PRESS_EVENTS: readonly string[] = [...QUIET_EVENTS, ...PRESS_EXTRA_EVENTS]

@@ -5,7 +5,7 @@
 import { useReducer, useRef } from 'react'
 import { MdAdd, MdRemove, MdSend } from 'react-icons/md'
 import { BigButton, Coach } from '../app/controls'
-import { QUIET_EVENTS, useKeepFromRoot } from '../app/rootEvents'
+import { QUIET_PRESS_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import { AppState, tr } from '../app/state'
 import { rs, type Industry } from '../data/data'
 import type { Cart } from './model'
@@ -22,9 +22,11 @@ export const cartCount = (cart: Cart): number => [...cart.values()].reduce((a, q
 
 export function CatalogSheet({ industry, cart, onSend }: CatalogSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  // Its coach marks' unfolding and bounce need no React handler.
+  // Its coach marks' unfolding and bounce, and a tap's mouse and capture
+  // events, need no React handler: its controls take pointer events and
+  // clicks alone.
   const box = useRef<HTMLDivElement>(null)
-  useKeepFromRoot(box, QUIET_EVENTS)
+  useKeepFromRoot(box, QUIET_PRESS_EVENTS)
   const n = cartCount(cart)
   const change = (i: number, d: number) => {
     const q = (cart.get(i) ?? 0) + d

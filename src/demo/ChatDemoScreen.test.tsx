@@ -186,12 +186,13 @@ describe('chat screen', () => {
     expect(screen.queryByRole('log')).toBeNull()
   })
 
-  it('keeps its animation and scroll events from React, settling entrances itself and passing only the banner\'s', async () => {
+  it('keeps its animation, scroll and mouse-press events from React, settling entrances itself and passing only the banner\'s', async () => {
     mount()
     await run(2300)
     const past: string[] = []
-    const hear = (e: Event) => past.push(e.type + ' ' + (e as AnimationEvent).animationName)
-    for (const type of ['animationstart', 'animationend', 'scroll']) document.addEventListener(type, hear, true)
+    const hear = (e: Event) => past.push(e.type + ' ' + ((e as AnimationEvent).animationName ?? ''))
+    const EVENTS = ['animationstart', 'animationend', 'scroll', 'mousedown', 'pointerdown']
+    for (const type of EVENTS) document.addEventListener(type, hear, true)
     const fire = (el: Element, type: string, animationName = '') => el.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { animationName }))
     try {
       const bubble = screen.getByRole('log').querySelector<HTMLElement>('.bubble')!
@@ -201,7 +202,12 @@ describe('chat screen', () => {
       expect(bubble.style.animation).toBe('none')
       fire(screen.getByRole('log'), 'scroll')
       fire(coachedButton().closest('.coach')!.querySelector('.coach-label-wrap')!, 'animationend', 'chat-coach-in')
+      fire(coachedButton(), 'mousedown')
       expect(past).toEqual([])
+      // A press's own events pass.
+      fire(coachedButton(), 'pointerdown')
+      expect(past).toEqual(['pointerdown '])
+      past.length = 0
       // The end of the old banner's fade-out is the one that goes on to its handler.
       await tapNext('Umrah Packages')
       fire(document.querySelector('.banner-text.in')!, 'animationend', 'banner-in')
@@ -209,7 +215,7 @@ describe('chat screen', () => {
       fire(document.querySelector('.banner-text.out')!, 'animationend', 'banner-out')
       expect(past).toEqual(['animationend banner-out'])
     } finally {
-      for (const type of ['animationstart', 'animationend', 'scroll']) document.removeEventListener(type, hear, true)
+      for (const type of EVENTS) document.removeEventListener(type, hear, true)
     }
   })
 })

@@ -17,7 +17,7 @@ import { Bubble } from './bubbles'
 import { previewInitial } from '../app/naming'
 import { whenIdle } from '../platform/idle'
 import { chatWarmGroups, warmSlices } from './warm'
-import { QUIET_EVENTS, useKeepFromRoot } from '../app/rootEvents'
+import { QUIET_PRESS_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import './chat.css'
 
 /** The banner line for a stage. */
@@ -127,7 +127,8 @@ export function ChatDemoScreen({ actions }: ChatDemoScreenProps = {}) {
   const list = useRef<HTMLDivElement>(null)
   const warm = useRef<HTMLDivElement>(null)
   const screen = useRef<HTMLDivElement>(null)
-  useKeepFromRoot(screen, QUIET_EVENTS, { take: chatEvent })
+  // Its controls take pointer events and clicks alone (see chatEvent).
+  useKeepFromRoot(screen, QUIET_PRESS_EVENTS, { take: chatEvent })
   // The messages the list has drawn, and a scroll to the end asked for
   // before they were: it runs once they are on the screen.
   const drawnMessages = useRef<readonly Msg[] | null>(null)

@@ -3,13 +3,14 @@
 import { useRef } from 'react'
 import { MdRadioButtonUnchecked } from 'react-icons/md'
 import { Coach } from '../app/controls'
-import { QUIET_EVENTS, useKeepFromRoot } from '../app/rootEvents'
+import { QUIET_PRESS_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import type { Industry, Item } from '../data/data'
 
 export function ListSheet({ industry, onPick }: { industry: Industry; onPick: (item: Item) => void }) {
-  // Its coach mark's unfolding and bounce need no React handler.
+  // Its coach mark's unfolding and bounce, and a tap's mouse and capture
+  // events, need no React handler: its rows take clicks alone.
   const box = useRef<HTMLDivElement>(null)
-  useKeepFromRoot(box, QUIET_EVENTS)
+  useKeepFromRoot(box, QUIET_PRESS_EVENTS)
   return (
     <div ref={box} className="list-sheet">
       <h2 className="sheet-title">{industry.listTitle.s}</h2>

@@ -5,14 +5,12 @@
 // nor while another page covers this route, nor while the field is out of view.
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import { RouteContext } from '../app/nav'
+import { ANIMATION_EVENTS, useKeepFromRoot } from '../app/rootEvents'
 import { frameTurn } from '../platform/idle'
 import { GLOW_SWAY_MS, GLOWS, glowSwayKeyframes } from './particles'
 import { ParticleMotion, ParticleMotionContext } from './particleMotion'
 import { ParticleLoop, type LoopMessage } from './particleLoop'
 import './onboarding.css'
-
-/** The events of CSS animations (not of transitions). */
-const ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const
 
 interface LoopHandle {
   post(m: LoopMessage): void
@@ -222,17 +220,7 @@ export function ParticleField({ count, children, className, control }: ParticleF
   // a slow phone. Events from inside the field stop before the root (at the
   // window, where their way through the page starts), so no handler inside
   // it can take them either; transitions and events elsewhere pass as before.
-  useLayoutEffect(() => {
-    const el = wrap.current
-    if (!el) return
-    const stop = (e: Event) => {
-      if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation()
-    }
-    for (const type of ANIMATION_EVENTS) window.addEventListener(type, stop, { capture: true, passive: true })
-    return () => {
-      for (const type of ANIMATION_EVENTS) window.removeEventListener(type, stop, { capture: true })
-    }
-  }, [])
+  useKeepFromRoot(wrap, ANIMATION_EVENTS)
 
   // Covered: it stops at once. On top again (or shown, for a screen made out
   // of sight): it moves again from the frame after the one that brings the

@@ -16,10 +16,10 @@
 // pool compiles the engine's code; a cached compile shows there as less).
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, rmdirSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
-import { rendererPids } from './lib/cpuCap.mjs'
+import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const fixtures = join(root, 'e2e/fixtures/cards')
@@ -42,52 +42,11 @@ if (!process.env.BENCH_CARD_DIST) {
 
 const contenders = [{ label: 'this build', dist, port }]
 if (process.env.BENCH_BASE_DIST) contenders.unshift({ label: 'base', dist: resolve(process.env.BENCH_BASE_DIST), port: port + 1 })
-const groupRoot = '/sys/fs/cgroup/cpu'
 const servers = []
 const ms = (v) => (v / 1000).toFixed(2) + ' s'
 
-function cap(c) {
-  if (CAP <= 0) return
-  if (!c.group) {
-    c.group = `${groupRoot}/zunaro-bench-visits-${process.pid}-${c.port}`
-    mkdirSync(c.group, { recursive: true })
-    writeFileSync(`${c.group}/cpu.cfs_period_us`, '100000')
-    writeFileSync(`${c.group}/cpu.cfs_quota_us`, String(Math.round(100000 * CAP)))
-    writeFileSync(`${c.group}/cpu.shares`, '8192')
-    c.capped = new Set()
-  }
-  for (const pid of rendererPids(c.marker)) {
-    if (c.capped.has(pid)) continue
-    try {
-      writeFileSync(`${c.group}/cgroup.procs`, String(pid))
-      c.capped.add(pid)
-    } catch {
-      /* a renderer with a real-time audio thread cannot move; it is not this page's */
-    }
-  }
-}
+const cap = (c) => CAP > 0 && capContender(c, CAP, 'visits')
 
-/** CPU so far of every renderer thread of contender `c`, by thread name, in ms. */
-function cpuByName(c) {
-  const out = new Map()
-  for (const pid of rendererPids(c.marker)) {
-    let tids = []
-    try {
-      tids = readdirSync(`/proc/${pid}/task`)
-    } catch {
-      continue
-    }
-    for (const tid of tids)
-      try {
-        const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0])
-        const name = readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim()
-        out.set(`${tid}`, [name, ns / 1e6])
-      } catch {
-        /* ended */
-      }
-  }
-  return out
-}
 function cpuDiff(before, after) {
   const by = new Map()
   for (const [tid, [name, t]] of after) by.set(name, (by.get(name) ?? 0) + t - (before.get(tid)?.[1] ?? 0))
@@ -117,14 +76,14 @@ async function visit(c) {
     })()
   })
   const warm = await page.evaluate(() => window.__benchWarm)
-  const before = cpuByName(c)
+  const before = rendererThreads(c.marker)
   const reads = []
   for (const [file, isBack, frontCnic] of photos) {
     await page.evaluate((b64) => void (window.__benchPhoto = Uint8Array.from(atob(b64), (x) => x.charCodeAt(0))), readFileSync(join(fixtures, file)).toString('base64'))
     const r = await page.evaluate(([b, f]) => window.__cardTest.read(window.__benchPhoto, b, f), [isBack, frontCnic])
     reads.push([file, r.ms, r.ok ? 'ok' : r.message?.slice(0, 30)])
   }
-  const cpu = cpuDiff(before, cpuByName(c))
+  const cpu = cpuDiff(before, rendererThreads(c.marker))
   await page.close()
   return { fromCache, warm, reads, cpu }
 }
@@ -161,13 +120,7 @@ try {
   for (const c of contenders) {
     await c.context?.close().catch(() => undefined)
     if (c.profile) rmSync(c.profile, { recursive: true, force: true })
-    if (c.group)
-      try {
-        for (const pid of readFileSync(`${c.group}/cgroup.procs`, 'utf8').split('\n').filter(Boolean)) writeFileSync(`${groupRoot}/cgroup.procs`, pid)
-        rmdirSync(c.group)
-      } catch {
-        /* left for the system */
-      }
+    releaseContender(c)
   }
   for (const s of servers) s.kill()
 }

@@ -14,11 +14,11 @@
 // warmed up; BENCH_CARD_PORT.
 import { chromium } from '@playwright/test'
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { gunzipSync } from 'node:zlib'
-import { rendererPids } from './lib/cpuCap.mjs'
+import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-camera-e2e')
@@ -36,48 +36,11 @@ if (!process.env.BENCH_CARD_DIST) {
 }
 const contenders = [{ label: 'this build', dist, port }]
 if (process.env.BENCH_BASE_DIST) contenders.unshift({ label: 'base', dist: resolve(process.env.BENCH_BASE_DIST), port: port + 1 })
-const groupRoot = '/sys/fs/cgroup/cpu'
 const servers = []
 const s = (v) => (v / 1000).toFixed(2) + ' s'
 const q = (arr, p) => [...arr].sort((a, b) => a - b)[Math.min(arr.length - 1, Math.floor(p * arr.length))]
 
-function cap(c) {
-  if (CAP <= 0) return
-  if (!c.group) {
-    c.group = `${groupRoot}/zunaro-bench-camera-${process.pid}-${c.port}`
-    mkdirSync(c.group, { recursive: true })
-    writeFileSync(`${c.group}/cpu.cfs_period_us`, '100000')
-    writeFileSync(`${c.group}/cpu.cfs_quota_us`, String(Math.round(100000 * CAP)))
-    writeFileSync(`${c.group}/cpu.shares`, '8192')
-  }
-  for (const pid of rendererPids(c.marker))
-    try {
-      writeFileSync(`${c.group}/cgroup.procs`, String(pid))
-    } catch {
-      /* already there, or a renderer the cpu controller will not take */
-    }
-}
-
-/** CPU so far of every renderer thread of contender `c`: tid → [name, ms]. */
-function threads(c) {
-  const out = new Map()
-  for (const pid of rendererPids(c.marker)) {
-    let tids = []
-    try {
-      tids = readdirSync(`/proc/${pid}/task`)
-    } catch {
-      continue
-    }
-    for (const tid of tids)
-      try {
-        const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0])
-        out.set(tid, [readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim(), ns / 1e6])
-      } catch {
-        /* ended */
-      }
-  }
-  return out
-}
+const cap = (c) => CAP > 0 && capContender(c, CAP, 'camera')
 
 async function shot(c) {
   const page = await c.context.newPage()
@@ -104,7 +67,7 @@ async function shot(c) {
     const chooser = page.waitForEvent('filechooser')
     await pick.tap()
     const fc = await chooser
-    before = threads(c)
+    before = rendererThreads(c.marker)
     t0 = Date.now()
     await fc.setFiles(join(root, 'e2e/fixtures/cards/front-good.jpg'))
   } else {
@@ -115,7 +78,7 @@ async function shot(c) {
       return v && !v.paused && v.readyState >= 2
     })
     await page.waitForTimeout(500)
-    before = threads(c)
+    before = rendererThreads(c.marker)
     t0 = Date.now()
     await capture.tap()
   }
@@ -124,7 +87,7 @@ async function shot(c) {
   const done = await Promise.race([back.waitFor({ timeout: 60_000 }).then(() => 'ok'), note.waitFor({ timeout: 60_000 }).then(async () => 'refused: ' + (await note.textContent()))])
   const ms = Date.now() - t0
   const cpu = new Map()
-  for (const [tid, [name, t]] of threads(c)) cpu.set(name, (cpu.get(name) ?? 0) + t - (before.get(tid)?.[1] ?? 0))
+  for (const [tid, [name, t]] of rendererThreads(c.marker)) cpu.set(name, (cpu.get(name) ?? 0) + t - (before.get(tid)?.[1] ?? 0))
   await page.close()
   return { ms, done, cpu }
 }
@@ -159,14 +122,8 @@ try {
 } finally {
   for (const c of contenders) {
     await c.browser?.close().catch(() => undefined)
-    if (c.group)
-      try {
-        for (const pid of readFileSync(`${c.group}/cgroup.procs`, 'utf8').split('\n').filter(Boolean)) writeFileSync(`${groupRoot}/cgroup.procs`, pid)
-        rmdirSync(c.group)
-      } catch {
-        /* left for the system */
-      }
+    releaseContender(c)
   }
   for (const sv of servers) sv.kill()
-  if (existsSync(clip)) (await import('node:fs')).rmSync(clip)
+  if (existsSync(clip)) rmSync(clip)
 }

@@ -138,3 +138,65 @@ export function capRenderers(marker, share) {
     return null
   }
 }
+
+/**
+ * Caps contender `c`'s renderers (those of the browser launched with
+ * `c.marker`) to `share` of one core together, in a group of its own made on
+ * the first call (named after `tag` and `c.port`); a later call adds the
+ * renderers started since, such as a new page's. Call it before a page loads:
+ * once the app has made its audio context, the renderer has a real-time audio
+ * thread and the cpu controller refuses to move it. `releaseContender` undoes it.
+ */
+export function capContender(c, share, tag) {
+  if (!c.group) {
+    c.group = `${ROOT}/zunaro-bench-${tag}-${process.pid}-${c.port}`
+    mkdirSync(c.group, { recursive: true })
+    writeFileSync(`${c.group}/cpu.cfs_period_us`, '100000')
+    writeFileSync(`${c.group}/cpu.cfs_quota_us`, String(Math.round(100000 * share)))
+    // The group competes with the machine's other work as one task: a high
+    // weight makes the cap, not a busy neighbour, set the pace.
+    writeFileSync(`${c.group}/cpu.shares`, '8192')
+    c.capped = new Set()
+  }
+  for (const pid of rendererPids(c.marker)) {
+    if (c.capped.has(pid)) continue
+    try {
+      writeFileSync(`${c.group}/cgroup.procs`, String(pid))
+      c.capped.add(pid)
+    } catch {
+      /* a renderer with a real-time audio thread cannot move; it is not this page's */
+    }
+  }
+}
+
+/** Moves contender `c`'s renderers out of its group again and removes the group. */
+export function releaseContender(c) {
+  if (!c.group) return
+  try {
+    for (const pid of readFileSync(`${c.group}/cgroup.procs`, 'utf8').split('\n').filter(Boolean)) writeFileSync(`${ROOT}/cgroup.procs`, pid)
+    rmdirSync(c.group)
+  } catch {
+    /* left for the system */
+  }
+}
+
+/** CPU so far of every thread of the renderers of the browser launched with `marker`: tid → [name, ms]. */
+export function rendererThreads(marker) {
+  const out = new Map()
+  for (const pid of rendererPids(marker)) {
+    let tids = []
+    try {
+      tids = readdirSync(`/proc/${pid}/task`)
+    } catch {
+      continue
+    }
+    for (const tid of tids)
+      try {
+        const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0])
+        out.set(tid, [readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim(), ns / 1e6])
+      } catch {
+        /* ended */
+      }
+  }
+  return out
+}

@@ -19,6 +19,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
+import { openAppPage } from './lib/appPage.mjs'
 import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -54,17 +55,8 @@ function cpuDiff(before, after) {
 }
 
 async function visit(c) {
-  const page = await c.context.newPage()
-  cap(c)
-  await page.goto(c.base)
-  cap(c)
-  await page.waitForFunction(() => window.__zunaro)
-  await page.evaluate(() => void (window.__zunaro.AppState.urdu.value = false))
-  await page.getByRole('button', { name: 'Start demo' }).waitFor({ timeout: 30_000 })
-  await page.evaluate(() => void window.__zunaro.nav.pushNamed('/privacy'))
-  await page.getByRole('checkbox').first().waitFor()
   // The first visit installs the offline cache; a later one is served from it.
-  await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 30_000))]))
+  const page = await openAppPage(c, cap)
   const fromCache = await page.evaluate(() => !!navigator.serviceWorker?.controller)
   await page.evaluate(async () => {
     await window.__zunaro.start('/e2e/card-front', { urdu: false })

@@ -18,6 +18,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { gunzipSync } from 'node:zlib'
+import { openAppPage } from './lib/appPage.mjs'
 import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -43,16 +44,7 @@ const q = (arr, p) => [...arr].sort((a, b) => a - b)[Math.min(arr.length - 1, Ma
 const cap = (c) => CAP > 0 && capContender(c, CAP, 'camera')
 
 async function shot(c) {
-  const page = await c.context.newPage()
-  cap(c)
-  await page.goto(c.base)
-  cap(c)
-  await page.waitForFunction(() => window.__zunaro)
-  await page.evaluate(() => void (window.__zunaro.AppState.urdu.value = false))
-  await page.getByRole('button', { name: 'Start demo' }).waitFor({ timeout: 30_000 })
-  await page.evaluate(() => void window.__zunaro.nav.pushNamed('/privacy'))
-  await page.getByRole('checkbox').first().waitFor()
-  await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 30_000))]))
+  const page = await openAppPage(c, cap)
   await page.evaluate(() => window.__zunaro.start('/e2e/card-front', { urdu: false }))
   await page.waitForFunction(() => window.__cardTest)
   // The holder frames the card while the reader warms up.

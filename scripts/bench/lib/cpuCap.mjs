@@ -24,6 +24,15 @@ function procs() {
   return out
 }
 
+/** The thread ids of process `pid` (none once it has ended). */
+function threadsOf(pid) {
+  try {
+    return readdirSync(`/proc/${pid}/task`)
+  } catch {
+    return []
+  }
+}
+
 /** Renderer processes descending from the browser launched with `marker` in its arguments. */
 export function rendererPids(marker) {
   const all = procs()
@@ -55,13 +64,7 @@ export function capThreads(marker, share) {
   const groups = new Map()
   const place = () => {
     for (const pid of rendererPids(marker)) {
-      let tids = []
-      try {
-        tids = readdirSync(`/proc/${pid}/task`)
-      } catch {
-        continue
-      }
-      for (const tid of tids) {
+      for (const tid of threadsOf(pid)) {
         if (groups.has(tid)) continue
         const dir = `${base}${tid}`
         try {
@@ -184,13 +187,7 @@ export function releaseContender(c) {
 export function rendererThreads(marker) {
   const out = new Map()
   for (const pid of rendererPids(marker)) {
-    let tids = []
-    try {
-      tids = readdirSync(`/proc/${pid}/task`)
-    } catch {
-      continue
-    }
-    for (const tid of tids)
+    for (const tid of threadsOf(pid))
       try {
         const ns = Number(readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ')[0])
         out.set(tid, [readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim(), ns / 1e6])

@@ -26,12 +26,13 @@
 // compositor): the cap turns CPU time into wall time, and what else the page
 // does meanwhile (its animations) is in it too.
 import { chromium } from '@playwright/test'
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { renderCards, largeSpecs } from '../make-card-fixtures.mjs'
 import { capThreads, rendererPids } from './lib/cpuCap.mjs'
+import { buildE2e } from './lib/e2eBuilds.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-card-e2e')
@@ -39,12 +40,7 @@ const port = Number(process.env.BENCH_CARD_PORT ?? 4197)
 const fixtures = join(root, 'e2e/fixtures/cards')
 const largeDir = join(tmpdir(), 'zunaro-bench-card-large')
 
-if (!process.env.BENCH_CARD_DIST) {
-  // Its own output folder, so another build of the project running meanwhile is no conflict.
-  const args = ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist, '--bypass-lock']
-  const r = spawnSync(join(root, 'node_modules/.bin/vite'), args, { stdio: 'inherit', cwd: root })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+buildE2e(dist, !!process.env.BENCH_CARD_DIST)
 const largeExp = existsSync(join(largeDir, 'large-front-5.jpg'))
   ? largeSpecs().map((s) => ({ file: s.file, side: 'front', outcome: 'accept', fields: fieldsOf(s.person) }))
   : await renderCards(largeSpecs(), largeDir)

@@ -15,12 +15,13 @@
 // read's time, and the renderer's CPU during the reads by thread (the thread
 // pool compiles the engine's code; a cached compile shows there as less).
 import { chromium } from '@playwright/test'
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { openAppPage } from './lib/appPage.mjs'
 import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
+import { buildE2e } from './lib/e2eBuilds.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const fixtures = join(root, 'e2e/fixtures/cards')
@@ -35,11 +36,7 @@ const photos = [
   ['acc-back-00.jpg', true, '12345-1234567-1'],
 ]
 
-if (!process.env.BENCH_CARD_DIST) {
-  const args = ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist, '--bypass-lock']
-  const r = spawnSync(join(root, 'node_modules/.bin/vite'), args, { stdio: 'inherit', cwd: root })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+buildE2e(dist, !!process.env.BENCH_CARD_DIST)
 
 const contenders = [{ label: 'this build', dist, port }]
 if (process.env.BENCH_BASE_DIST) contenders.unshift({ label: 'base', dist: resolve(process.env.BENCH_BASE_DIST), port: port + 1 })

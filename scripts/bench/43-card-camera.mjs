@@ -13,13 +13,14 @@
 // photos a build, each on a freshly opened capture screen once its reader has
 // warmed up; BENCH_CARD_PORT.
 import { chromium } from '@playwright/test'
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { gunzipSync } from 'node:zlib'
 import { openAppPage } from './lib/appPage.mjs'
 import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
+import { buildE2e } from './lib/e2eBuilds.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-camera-e2e')
@@ -30,11 +31,7 @@ const gallery = process.env.BENCH_CAMERA_SOURCE === 'gallery'
 const clip = join(tmpdir(), `zunaro-bench-camera-${process.pid}.y4m`)
 writeFileSync(clip, gunzipSync(readFileSync(join(root, 'e2e/fixtures/cards/front-good.y4m.gz'))))
 
-if (!process.env.BENCH_CARD_DIST) {
-  const args = ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist, '--bypass-lock']
-  const r = spawnSync(join(root, 'node_modules/.bin/vite'), args, { stdio: 'inherit', cwd: root })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+buildE2e(dist, !!process.env.BENCH_CARD_DIST)
 const contenders = [{ label: 'this build', dist, port }]
 if (process.env.BENCH_BASE_DIST) contenders.unshift({ label: 'base', dist: resolve(process.env.BENCH_BASE_DIST), port: port + 1 })
 const servers = []

@@ -9,11 +9,12 @@
 // 40-card-read (which builds that variant; this one builds it too when run
 // alone, into the same temporary folder).
 import { chromium } from '@playwright/test'
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { renderVariants, variantSpecs, expectedOf } from '../make-card-variants.mjs'
+import { buildE2e } from './lib/e2eBuilds.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-card-variants-e2e')
@@ -22,11 +23,7 @@ const port = Number(process.env.BENCH_CARD_PORT ?? 4198)
 const seedTag = process.env.CARD_VARIANTS_SEED ? '-' + process.env.CARD_VARIANTS_SEED : ''
 const dir = process.env.BENCH_VARIANTS_DIR ?? join(tmpdir(), 'zunaro-bench-card-variants' + seedTag)
 
-if (!process.env.BENCH_CARD_DIST) {
-  const args = ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', dist, '--bypass-lock']
-  const r = spawnSync(join(root, 'node_modules/.bin/vite'), args, { stdio: 'inherit', cwd: root })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+buildE2e(dist, !!process.env.BENCH_CARD_DIST)
 const specs = variantSpecs()
 let exp
 if (process.env.BENCH_VARIANTS_DIR || specs.every((s) => existsSync(join(dir, s.file)))) exp = specs.map(expectedOf)

@@ -1,12 +1,20 @@
 // The e2e build a page bench measures, and the servers it and a second
-// build to compare with are served from (both benches that reach the chat
+// build to compare with are served from (the benches that reach a screen
 // through the e2e build's start hook use these).
 import { spawn, spawnSync } from 'node:child_process'
+import { join, resolve } from 'node:path'
 
-/** Builds the e2e variant into `out`, unless `prebuilt` says it is already there; exits on a failed build. */
+const root = resolve(import.meta.dirname, '../../..')
+
+/**
+ * Builds the e2e variant into `out`, unless `prebuilt` says it is already
+ * there; exits on a failed build. Its own output folder, so another build of
+ * the project running meanwhile is no conflict.
+ */
 export function buildE2e(out, prebuilt) {
   if (prebuilt) return
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], { stdio: 'inherit' })
+  const args = ['build', '--mode', 'e2e', '--logLevel', 'warn', '--emptyOutDir', '--outDir', resolve(out), '--bypass-lock']
+  const build = spawnSync(join(root, 'node_modules/.bin/vite'), args, { stdio: 'inherit', cwd: root })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 

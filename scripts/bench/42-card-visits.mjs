@@ -15,13 +15,12 @@
 // read's time, and the renderer's CPU during the reads by thread (the thread
 // pool compiles the engine's code; a cached compile shows there as less).
 import { chromium } from '@playwright/test'
-import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { openAppPage } from './lib/appPage.mjs'
 import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
-import { buildE2e } from './lib/e2eBuilds.mjs'
+import { buildE2e, serve, stopServers } from './lib/e2eBuilds.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const fixtures = join(root, 'e2e/fixtures/cards')
@@ -40,7 +39,6 @@ buildE2e(dist, !!process.env.BENCH_CARD_DIST)
 
 const contenders = [{ label: 'this build', dist, port }]
 if (process.env.BENCH_BASE_DIST) contenders.unshift({ label: 'base', dist: resolve(process.env.BENCH_BASE_DIST), port: port + 1 })
-const servers = []
 const ms = (v) => (v / 1000).toFixed(2) + ' s'
 
 const cap = (c) => CAP > 0 && capContender(c, CAP, 'visits')
@@ -79,10 +77,7 @@ async function visit(c) {
 
 try {
   for (const [i, c] of contenders.entries()) {
-    const server = spawn('node', [join(root, 'scripts/serve.mjs'), c.dist, String(c.port)], { stdio: ['ignore', 'pipe', 'inherit'] })
-    servers.push(server)
-    await new Promise((res) => server.stdout.once('data', res))
-    c.base = `http://127.0.0.1:${c.port}/`
+    c.base = await serve(c.dist, c.port)
     c.marker = `--zunaro-bench-visits=${process.pid}-${i}`
     c.profile = mkdtempSync(join(tmpdir(), 'zunaro-bench-visits-profile-'))
     c.context = await chromium.launchPersistentContext(c.profile, {
@@ -111,5 +106,5 @@ try {
     if (c.profile) rmSync(c.profile, { recursive: true, force: true })
     releaseContender(c)
   }
-  for (const s of servers) s.kill()
+  stopServers()
 }

@@ -13,14 +13,13 @@
 // photos a build, each on a freshly opened capture screen once its reader has
 // warmed up; BENCH_CARD_PORT.
 import { chromium } from '@playwright/test'
-import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { gunzipSync } from 'node:zlib'
 import { openAppPage } from './lib/appPage.mjs'
 import { capContender, releaseContender, rendererThreads } from './lib/cpuCap.mjs'
-import { buildE2e } from './lib/e2eBuilds.mjs'
+import { buildE2e, serve, stopServers } from './lib/e2eBuilds.mjs'
 
 const root = resolve(import.meta.dirname, '../..')
 const dist = process.env.BENCH_CARD_DIST ?? join(tmpdir(), 'zunaro-bench-camera-e2e')
@@ -34,7 +33,6 @@ writeFileSync(clip, gunzipSync(readFileSync(join(root, 'e2e/fixtures/cards/front
 buildE2e(dist, !!process.env.BENCH_CARD_DIST)
 const contenders = [{ label: 'this build', dist, port }]
 if (process.env.BENCH_BASE_DIST) contenders.unshift({ label: 'base', dist: resolve(process.env.BENCH_BASE_DIST), port: port + 1 })
-const servers = []
 const s = (v) => (v / 1000).toFixed(2) + ' s'
 const q = (arr, p) => [...arr].sort((a, b) => a - b)[Math.min(arr.length - 1, Math.floor(p * arr.length))]
 
@@ -83,10 +81,7 @@ async function shot(c) {
 
 try {
   for (const [i, c] of contenders.entries()) {
-    const server = spawn('node', [join(root, 'scripts/serve.mjs'), c.dist, String(c.port)], { stdio: ['ignore', 'pipe', 'inherit'] })
-    servers.push(server)
-    await new Promise((res) => server.stdout.once('data', res))
-    c.base = `http://127.0.0.1:${c.port}/`
+    c.base = await serve(c.dist, c.port)
     c.marker = `--zunaro-bench-camera=${process.pid}-${i}`
     c.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -113,6 +108,6 @@ try {
     await c.browser?.close().catch(() => undefined)
     releaseContender(c)
   }
-  for (const sv of servers) sv.kill()
+  stopServers()
   if (existsSync(clip)) rmSync(clip)
 }

@@ -63,11 +63,12 @@ const held = new WeakMap<HTMLElement, Animation[]>()
 
 /**
  * Holds a covered route's running animations, and lets them go again when it
- * is uncovered. The rule on [data-covered] alone was not enough: Chrome
- * sometimes left the covered screen's styles as they were for good (with
- * nothing of that screen drawn, no frame asked for them), so a coach mark
- * under the chat kept bouncing. Pausing them through the animations
- * themselves does not wait for a restyle. Only those this paused are played
+ * is uncovered. A style rule pausing them was not enough: Chrome sometimes
+ * left the covered screen's styles as they were for good (with nothing of
+ * that screen drawn, no frame asked for them), so a coach mark under the chat
+ * kept bouncing; and a rule matching every element of the screen restyled it
+ * all as the route turned live again. Pausing them through the animations
+ * themselves waits for no restyle and makes none. Only those this paused are played
  * again, and only while still paused: one its element dropped meanwhile
  * (idle) must not start over.
  */
@@ -92,9 +93,9 @@ function useInert(outer: React.RefObject<HTMLDivElement | null>, inert: boolean,
     // Under an opaque page the route's endless decorations (coach marks'
     // bounce and glow, typing dots, spinners) pause: unseen, they still
     // ticked in every frame of the page on top — in each tap's frame too —
-    // and kept the compositor drawing frames. Set with `inert`, whose
-    // toggle restyles the route anyway, so pausing costs no restyle of its
-    // own; they resume where they were when the route is uncovered.
+    // and kept the compositor drawing frames. Held with `inert`, after the
+    // route above has come in; they resume where they were when the route
+    // is uncovered.
     const pause = inert && covered
     const apply = () => {
       if (el.hasAttribute('inert') !== inert) el.toggleAttribute('inert', inert)

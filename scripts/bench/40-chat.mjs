@@ -326,6 +326,12 @@ function report(name, { rows, frames, longFrames, messages, idle, cpu }) {
         cpu.map((c) => `${c.cpu.toFixed(0)} (gc ${c.gc.toFixed(0)}; ${c.toReact})`).join(', ') +
         `; total ${cpu.reduce((a, c) => a + c.cpu, 0).toFixed(0)} ms, gc ${cpu.reduce((a, c) => a + c.gc, 0).toFixed(0)} ms, ${cpu.reduce((a, c) => a + c.toReact, 0)} events to React`,
     )
+  // Where the taps' names and the trace's touches line up (the floor's taps come before the trace), each tap's tasks over 50 ms.
+  if (cpu && cpu.length === rows.length)
+    console.log(
+      `  tasks over 50 ms in the 1 s after each tap (trace: +start ms, wall ms, of it style and layout): ` +
+        rows.map((r, i) => (cpu[i].long.length ? `${r[0]} ${cpu[i].long.map((l) => `+${l.at} ${l.ms} (${l.style})`).join(' ')}` : '')).filter(Boolean).join('; '),
+    )
 }
 
 /** Per tap, the median over the rounds of each build, side by side (the rounds were interleaved). */

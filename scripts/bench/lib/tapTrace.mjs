@@ -19,7 +19,10 @@ function mainThread(events) {
 /**
  * Per tap (each touch start): the main thread's CPU in the `windowMs` after
  * it (ms of thread time of its top-level tasks), of which garbage collection,
- * and the events in that window whose dispatch ran React's root listener.
+ * the events in that window whose dispatch ran React's root listener, and
+ * its tasks over 50 ms (wall time) with when they began after the tap and
+ * their style and layout (the frames a covered route's state changes cost
+ * come some 350 ms after the tap that covers or uncovers it).
  */
 export function tapCpu(file, windowMs = 1000) {
   const main = mainThread(JSON.parse(readFileSync(file, 'utf8')).traceEvents)
@@ -28,6 +31,7 @@ export function tapCpu(file, windowMs = 1000) {
   const gcs = main.filter((e) => e.name === 'MajorGC' || e.name === 'MinorGC' || e.name === 'V8.GCIncrementalMarkingStart' || e.name === 'V8.GCIncrementalMarking')
   const dispatches = main.filter((e) => e.name === 'EventDispatch')
   const fns = main.filter((e) => e.name === 'FunctionCall' && /\/react-[^/]*\.js/.test(e.args?.data?.url ?? ''))
+  const styleLayout = main.filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout')
   return taps.map((t0) => {
     const end = t0 + windowMs * 1000
     const inWin = (e) => e.ts >= t0 && e.ts < end
@@ -39,6 +43,13 @@ export function tapCpu(file, windowMs = 1000) {
       while (fi < fns.length && fns[fi].ts < d.ts) fi++
       if (fi < fns.length && fns[fi].ts <= d.ts + d.dur) toReact++
     }
-    return { cpu, gc, toReact }
+    const long = tasks
+      .filter((e) => inWin(e) && e.dur >= 50_000)
+      .map((e) => ({
+        at: Math.round((e.ts - t0) / 1000),
+        ms: Math.round(e.dur / 1000),
+        style: Math.round(styleLayout.filter((x) => x.ts >= e.ts && x.ts + x.dur <= e.ts + e.dur).reduce((a, x) => a + x.dur, 0) / 1000),
+      }))
+    return { cpu, gc, toReact, long }
   })
 }
